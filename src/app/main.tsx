@@ -1,0 +1,21 @@
+import { registerRootComponent } from 'expo';
+import { setStatusBarStyle } from 'expo-status-bar';
+import React from 'react';
+import { Platform } from 'react-native';
+
+import { ProviderScope } from '../domain/core';
+import { MyApp } from './my-app';
+
+function Root() {
+  return (
+    <ProviderScope>
+      <MyApp />
+    </ProviderScope>
+  );
+}
+
+/** Starts the app, then styles the system bars: the status bar is transparent (edge to edge) with dark icons. */
+export function main(): void {
+  registerRootComponent(Root);
+  if (Platform.OS !== 'web') setStatusBarStyle('dark');
+}

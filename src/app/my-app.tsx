@@ -1,0 +1,81 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import React, { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { css } from '../data/config/color';
+import type { ThemeData } from '../data/config/theme-config';
+import { OverlayHost } from '../presentation/overlay/overlay-host';
+import { ScaleHost, ThemeHost, useThemeData } from '../presentation/theme/theme-context';
+import { AppNavigator } from '../presentation/utils/app-navigator';
+import { rootKey } from '../presentation/utils/root-key';
+import { MAX_FRAME_WIDTH } from '../presentation/utils/ui-util';
+
+export const APP_TITLE = 'Mirelo';
+/** The app's only locale. */
+export const APP_LOCALE = 'zh-CH';
+
+function navigationTheme(theme: ThemeData): Theme {
+  return {
+    ...DefaultTheme,
+    colors: {
+      ...DefaultTheme.colors,
+      primary: css(theme.colorScheme.primary),
+      background: css(theme.scaffoldBackgroundColor),
+      card: css(theme.scaffoldBackgroundColor),
+      text: css(theme.bodyTextColor),
+    },
+  };
+}
+
+function Frame() {
+  const theme = useThemeData();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <View style={styles.outer}>
+      <View style={styles.frame} testID="app-frame">
+        <NavigationContainer
+          ref={rootKey}
+          theme={navTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <OverlayHost />
+      </View>
+    </View>
+  );
+}
+
+/** The app frame: scaling from the 375 × 812 design, the role theme, overlays and the navigator. */
+export function MyApp() {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = APP_LOCALE;
+    }
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ScaleHost>
+          <ThemeHost>
+            <Frame />
+          </ThemeHost>
+        </ScaleHost>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: { flex: 1, alignItems: 'center', backgroundColor: '#F2F2F2' },
+  frame: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Number.isFinite(MAX_FRAME_WIDTH) ? MAX_FRAME_WIDTH : undefined,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+});

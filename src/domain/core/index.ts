@@ -1,0 +1,3 @@
+export * from './broadcast';
+export * from './container';
+export * from './hooks';

@@ -1,0 +1,76 @@
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { overlayEntry, type OverlayEntry } from './overlay-registry';
+
+const BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+/** The screen of a dialog or bottom sheet route: barrier, then the content. */
+export function OverlayRoute() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const id = (route.params as { overlayId?: string } | undefined)?.overlayId ?? '';
+  const entry = useRef<OverlayEntry | undefined>(overlayEntry(id)).current;
+
+  const close = useCallback(
+    (result?: unknown) => {
+      if (!entry || entry.settled) return;
+      entry.settle(result);
+      // Remove exactly this route, even if a page has been pushed above it.
+      navigation.dispatch((state) => {
+        const routes = state.routes.filter((r) => r.key !== route.key);
+        return CommonActions.reset({
+          ...state,
+          routes,
+          index: Math.min(state.index, routes.length - 1),
+        } as Parameters<typeof CommonActions.reset>[0]);
+      });
+    },
+    [entry, navigation, route.key],
+  );
+
+  // Closed by the system back gesture or anything else that removed the route.
+  useEffect(() => () => entry?.settle(undefined), [entry]);
+
+  if (!entry) return null;
+  const isSheet = entry.kind === 'sheet';
+  return (
+    <View style={styles.fill} testID={isSheet ? 'bottom-sheet' : 'dialog'}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+        onPress={entry.dismissible ? () => close(undefined) : undefined}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="overlay-barrier"
+      />
+      <View
+        pointerEvents="box-none"
+        style={isSheet ? styles.sheetSlot : styles.dialogSlot}
+      >
+        {isSheet ? (
+          <View
+            style={[
+              styles.sheet,
+              { backgroundColor: entry.backgroundColor },
+              entry.fullHeight ? styles.sheetFull : styles.sheetPart,
+            ]}
+          >
+            {entry.render(close)}
+          </View>
+        ) : (
+          entry.render(close)
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialogSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  sheetSlot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: { width: '100%', overflow: 'hidden' },
+  sheetFull: { maxHeight: '100%' },
+  sheetPart: { maxHeight: '56%' },
+});

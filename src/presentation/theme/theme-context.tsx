@@ -1,0 +1,79 @@
+import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import { lerpThemeData, type CustomTheme, type ThemeData } from '../../data/config/theme-config';
+import { useWatch } from '../../domain/core';
+import { themeProvider } from '../../domain/features/custom/theme-controller';
+import { setScreenSize } from '../utils/ui-util';
+
+export const THEME_ANIMATION_MS = 200;
+
+const ThemeContext = createContext<ThemeData | null>(null);
+const ScaleContext = createContext<number>(0);
+
+/**
+ * Watches the theme controller and moves the theme data to each new role over
+ * 200 ms; the last frame is exactly the target theme.
+ */
+export function ThemeHost({ children }: { children: React.ReactNode }) {
+  const target = useWatch(themeProvider).themeData;
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return;
+    const start = Date.now();
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / THEME_ANIMATION_MS);
+      setShown(t >= 1 ? target : lerpThemeData(from, target, t));
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [target]);
+
+  return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
+}
+
+/** Re-reads the window so that `w` and `sp` follow rotation and resizing. */
+export function ScaleHost({ children }: { children: React.ReactNode }) {
+  const { width, height } = useWindowDimensions();
+  const version = useMemo(() => {
+    setScreenSize(width, height);
+    return width * 100000 + height;
+  }, [width, height]);
+  return <ScaleContext.Provider value={version}>{children}</ScaleContext.Provider>;
+}
+
+export function useThemeData(): ThemeData {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('useThemeData needs a ThemeHost above it');
+  return theme;
+}
+
+export function useCustomTheme(): CustomTheme {
+  return useThemeData().extension;
+}
+
+/** Changes whenever the screen size does; styles built with `w`/`sp` depend on it. */
+export function useScaleVersion(): number {
+  return useContext(ScaleContext);
+}
+
+/**
+ * Styles that depend on the theme and the screen scale, rebuilt only when one
+ * of them changes.
+ */
+export function makeStyles<T>(factory: (theme: ThemeData) => T): () => T {
+  return function useStyles() {
+    const theme = useThemeData();
+    const scale = useScaleVersion();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return useMemo(() => factory(theme), [theme, scale]);
+  };
+}

@@ -1,0 +1,99 @@
+import { useRoute } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import React from 'react';
+
+import { OverlayRoute } from '../overlay/overlay-route';
+import { AboutPage } from '../pages/mine/about-page';
+import { BotChatPage } from '../pages/bot/bot-chat-page';
+import { SplashPage } from '../pages/home/splash-page';
+import { WebViewPage } from '../pages/webview/web-view-page';
+import { PlaceholderPage } from '../widgets/custom/placeholder-page';
+import { OVERLAY_ROUTE } from './root-key';
+import { readRouteArguments, ROUTE_TABLE, type RouteDefinition } from './route-table';
+import { TRANSITION_MS, type RouteParams } from './routers';
+
+const Stack = createStackNavigator();
+
+const timing = { animation: 'timing', config: { duration: TRANSITION_MS } } as const;
+
+function transitionOptions(params: RouteParams | undefined): StackNavigationOptions {
+  return {
+    headerShown: false,
+    transitionSpec: { open: timing, close: timing },
+    cardStyleInterpolator:
+      params?.transition === 'fade'
+        ? CardStyleInterpolators.forFadeFromCenter
+        : CardStyleInterpolators.forHorizontalIOS,
+  };
+}
+
+/** A named route's screen: reads its argument map and builds a new page with it. */
+function tableScreen(definition: RouteDefinition) {
+  const Page = definition.component;
+  function TableRoute() {
+    const params = useRoute().params as RouteParams | undefined;
+    let props: Record<string, unknown>;
+    try {
+      props = readRouteArguments(definition, params?.arguments);
+    } catch (error) {
+      console.error(error);
+      return <PlaceholderPage title="页面参数有误" />;
+    }
+    return <Page {...props} />;
+  }
+  TableRoute.displayName = `Route(${definition.path})`;
+  return TableRoute;
+}
+
+const tableScreens = ROUTE_TABLE.map((definition) => ({
+  name: definition.path,
+  component: tableScreen(definition),
+}));
+
+/** A screen outside the table, built from the properties it was pushed with. */
+function propsScreen<P extends object>(Page: React.ComponentType<P>) {
+  function PropsRoute() {
+    const params = (useRoute().params ?? {}) as P;
+    return <Page {...params} />;
+  }
+  return PropsRoute;
+}
+
+const WebViewRoute = propsScreen(WebViewPage);
+const BotChatRoute = propsScreen(BotChatPage);
+
+const overlayOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 150 } },
+    close: { animation: 'timing', config: { duration: 150 } },
+  },
+};
+
+/** The app's only navigator: the splash page first, then the named routes. */
+export function AppNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SplashPage"
+      screenOptions={({ route }) => transitionOptions(route.params as RouteParams | undefined)}
+    >
+      <Stack.Screen name="SplashPage" component={SplashPage} />
+      {tableScreens.map((screen) => (
+        <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
+      ))}
+      <Stack.Screen name="WebViewPage" component={WebViewRoute} />
+      <Stack.Screen name="BotChatPage" component={BotChatRoute} />
+      <Stack.Screen name="AboutPage" component={AboutPage} />
+      <Stack.Screen name={OVERLAY_ROUTE} component={OverlayRoute} options={overlayOptions} />
+    </Stack.Navigator>
+  );
+}
