@@ -94,10 +94,24 @@ export interface Provider<S, C extends Controller<S> = Controller<S>> {
   readonly __state?: S;
 }
 
+/** The state type a controller publishes. */
+export type StateOf<C> = C extends Controller<infer S> ? S : never;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyController = Controller<any>;
+
+export function createProvider<C extends AnyController>(
+  create: () => C,
+  options?: ProviderOptions,
+): Provider<StateOf<C>, C>;
 export function createProvider<S, C extends Controller<S>>(
   create: () => C,
+  options?: ProviderOptions,
+): Provider<S, C>;
+export function createProvider<C extends AnyController>(
+  create: () => C,
   options: ProviderOptions = {},
-): Provider<S, C> {
+): Provider<StateOf<C>, C> {
   return { create, keepAlive: options.keepAlive ?? false, name: options.name ?? 'provider' };
 }
 
@@ -106,16 +120,25 @@ export function createProvider<S, C extends Controller<S>>(
  * controller. Providers are cached, so the same key gives the same provider
  * until its controller is released.
  */
+export function createFamily<A, C extends AnyController>(
+  create: (arg: A) => C,
+  options?: ProviderOptions,
+): ((arg: A) => Provider<StateOf<C>, C>) & { readonly size: number };
 export function createFamily<A, S, C extends Controller<S>>(
   create: (arg: A) => C,
+  options?: ProviderOptions,
+): ((arg: A) => Provider<S, C>) & { readonly size: number };
+export function createFamily<A, C extends AnyController>(
+  create: (arg: A) => C,
   options: ProviderOptions = {},
-): ((arg: A) => Provider<S, C>) & { readonly size: number } {
+): ((arg: A) => Provider<StateOf<C>, C>) & { readonly size: number } {
+  type S = StateOf<C>;
   const cache = new Map<A, Provider<S, C>>();
   const family = (arg: A) => {
     let provider = cache.get(arg);
     if (!provider) {
       provider = {
-        ...createProvider<S, C>(() => create(arg), {
+        ...createProvider<C>(() => create(arg), {
           ...options,
           name: `${options.name ?? 'family'}(${String(arg)})`,
         }),

@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlayEntry, type OverlayEntry } from './overlay-registry';
 
@@ -30,6 +30,17 @@ export function OverlayRoute() {
     [entry, navigation, route.key],
   );
 
+  // Sheets rise from the bottom edge.
+  const rise = useRef(new Animated.Value(entry?.kind === 'sheet' ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: 250,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [rise]);
+
   // Closed by the system back gesture or anything else that removed the route.
   useEffect(() => () => entry?.settle(undefined), [entry]);
 
@@ -44,20 +55,22 @@ export function OverlayRoute() {
         accessibilityLabel="关闭"
         testID="overlay-barrier"
       />
-      <View
-        pointerEvents="box-none"
-        style={isSheet ? styles.sheetSlot : styles.dialogSlot}
-      >
+      <View pointerEvents="box-none" style={isSheet ? styles.sheetSlot : styles.dialogSlot}>
         {isSheet ? (
-          <View
+          <Animated.View
             style={[
               styles.sheet,
               { backgroundColor: entry.backgroundColor },
               entry.fullHeight ? styles.sheetFull : styles.sheetPart,
+              {
+                transform: [
+                  { translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 800] }) },
+                ],
+              },
             ]}
           >
             {entry.render(close)}
-          </View>
+          </Animated.View>
         ) : (
           entry.render(close)
         )}

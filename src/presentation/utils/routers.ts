@@ -34,11 +34,15 @@ export class RouteNotFoundError extends Error {
   }
 }
 
-export class NavigatorNotReadyError extends Error {
-  constructor() {
-    super('the navigator does not exist yet');
-    this.name = 'NavigatorNotReadyError';
-  }
+/** Settles once the navigator can take actions; the first screen's effects run before that. */
+function whenReady(): Promise<void> {
+  if (rootKey.isReady()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = rootKey.addListener('ready', () => {
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Screens that are not named routes; pushed with their properties and the default transition. */
@@ -70,13 +74,13 @@ export class Routers {
    * Pushes the named route; settles once the push has been made, not when the
    * page closes. `clearStack` wins over `replace`.
    */
-  static navigateTo(path: string, options: NavigateOptions = {}): Promise<void> {
+  static async navigateTo(path: string, options: NavigateOptions = {}): Promise<void> {
     const routers = Routers.shared();
     if (!routers.route(path)) {
       console.warn(`route not found: ${path}`);
-      return Promise.reject(new RouteNotFoundError(path));
+      throw new RouteNotFoundError(path);
     }
-    if (!rootKey.isReady()) return Promise.reject(new NavigatorNotReadyError());
+    await whenReady();
 
     const settings = options.routeSettings;
     const params: RouteParams = {
@@ -91,7 +95,6 @@ export class Routers {
     } else {
       rootKey.dispatch(StackActions.push(path, params));
     }
-    return Promise.resolve();
   }
 
   /** Pushes a screen outside the table with its properties. */
