@@ -1,0 +1,30 @@
+import { Platform } from 'react-native';
+
+/** Where the service agreement and the privacy policy live on the agreement host. */
+export const AGREEMENT_PATHS = {
+  server: '/static/varnby/static/html/server.html',
+  privacy: '/static/varnby/static/html/privacy.html',
+} as const;
+
+export type AgreementPage = keyof typeof AGREEMENT_PATHS;
+
+/** Used on a phone build that names no host of its own: the development service. */
+const DEFAULT_AGREEMENT_HOST = 'http://127.0.0.1:8080';
+
+/**
+ * The agreement host is a build setting (EXPO_PUBLIC_AGREEMENT_HOST). The web
+ * build is served by the service that also serves the pages, so there it
+ * defaults to its own origin.
+ */
+export function agreementHost(): string {
+  const configured = process.env.EXPO_PUBLIC_AGREEMENT_HOST;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return DEFAULT_AGREEMENT_HOST;
+}
+
+export function agreementUrl(page: AgreementPage): string {
+  return agreementHost() + AGREEMENT_PATHS[page];
+}
