@@ -1,0 +1,120 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { tokenFromHeader, userIdForToken } from './auth';
+import { asBody, ok, unauthorized, type Body } from './core';
+import type { Db } from './db';
+import type { Absolute, UserRow } from './records';
+import { getUser } from './store';
+
+export const API_PREFIX = '/psychology-api';
+
+export interface Services {
+  db: Db;
+  dataDir: string;
+  uploadsDir: string;
+  /** The configured address, used when a request's Host header is unusable. */
+  fallbackOrigin: () => string;
+  onSmsCode: (phone: string, code: string) => void;
+  log: (line: string) => void;
+}
+
+export interface Call {
+  req: FastifyRequest;
+  body: Body;
+  query: Record<string, unknown>;
+  params: Record<string, string>;
+  token: string | null;
+  user: UserRow | null;
+  origin: string;
+  abs: Absolute;
+}
+
+export interface SignedInCall extends Call {
+  user: UserRow;
+}
+
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/** The origin the client reached us on, so that addresses work for the emulator, the browser and tests alike. */
+export function requestOrigin(req: FastifyRequest, services: Services): string {
+  const host = req.headers.host;
+  if (typeof host === 'string' && HOST.test(host)) return `http://${host}`;
+  return services.fallbackOrigin();
+}
+
+export function absoluteFor(origin: string): Absolute {
+  return (stored) => {
+    if (stored === null || stored === undefined) return null;
+    return stored.startsWith('/') ? origin + stored : stored;
+  };
+}
+
+/** Stores addresses on our own origin as paths, so that they survive a change of port or host. */
+export function storedAddress(address: string, origin: string): string {
+  if (address.startsWith(origin + '/')) return address.slice(origin.length);
+  try {
+    const url = new URL(address);
+    const own = new URL(origin);
+    const local = ['127.0.0.1', 'localhost', own.hostname];
+    if (local.includes(url.hostname) && url.port === own.port && /^\/(static|uploads)\//.test(url.pathname)) {
+      return url.pathname + url.search;
+    }
+  } catch {
+    // not an absolute address; the caller has validated its shape
+  }
+  return address;
+}
+
+type Auth = 'none' | 'optional' | 'required';
+
+interface RouteOptions {
+  auth: Auth;
+  /** Requests per minute per client address on this route. */
+  limit?: number;
+}
+
+export const DEFAULT_ROUTE_LIMIT = 3000;
+
+type Handler<C extends Call> = (call: C) => unknown | Promise<unknown>;
+
+export function makeApi(app: FastifyInstance, services: Services) {
+  function route(method: 'GET' | 'POST', path: string, opts: RouteOptions, handler: Handler<Call>) {
+    app.route({
+      method,
+      url: API_PREFIX + path,
+      config: { rateLimit: { max: opts.limit ?? DEFAULT_ROUTE_LIMIT, timeWindow: 60_000 } },
+      handler: async (req, reply) => {
+        const token = tokenFromHeader(req.headers.authorization);
+        let user: UserRow | null = null;
+        if (opts.auth !== 'none') {
+          const id = userIdForToken(services.db, token);
+          user = id === null ? null : (getUser(services.db, id) ?? null);
+          if (!user && opts.auth === 'required') throw unauthorized();
+        }
+        const origin = requestOrigin(req, services);
+        const call: Call = {
+          req,
+          body: method === 'POST' ? asBody(req.body) : {},
+          query: (req.query ?? {}) as Record<string, unknown>,
+          params: (req.params ?? {}) as Record<string, string>,
+          token,
+          user,
+          origin,
+          abs: absoluteFor(origin),
+        };
+        const data = await handler(call);
+        return reply.send(ok(data ?? null));
+      },
+    });
+  }
+  return {
+    post: (path: string, opts: RouteOptions, handler: Handler<Call>) => route('POST', path, opts, handler),
+    get: (path: string, opts: RouteOptions, handler: Handler<Call>) => route('GET', path, opts, handler),
+    /** A route that needs a signed-in user; the handler always sees one. */
+    postUser: (path: string, handler: Handler<SignedInCall>, limit?: number) =>
+      route('POST', path, { auth: 'required', limit }, handler as Handler<Call>),
+    getUser: (path: string, handler: Handler<SignedInCall>, limit?: number) =>
+      route('GET', path, { auth: 'required', limit }, handler as Handler<Call>),
+  };
+}
+
+export type Api = ReturnType<typeof makeApi>;
