@@ -12,12 +12,13 @@ export type AgreementPage = keyof typeof AGREEMENT_PATHS;
 const DEFAULT_AGREEMENT_HOST = 'http://127.0.0.1:8080';
 
 /**
- * The agreement host is a build setting (EXPO_PUBLIC_AGREEMENT_HOST). The web
- * build is served by the service that also serves the pages, so there it
- * defaults to its own origin.
+ * The agreement host is a build setting (EXPO_PUBLIC_AGREEMENT_HOST); without
+ * it the pages come from the service (EXPO_PUBLIC_API_BASE_URL), which serves
+ * them, and the web build, served by that service, uses its own origin.
  */
 export function agreementHost(): string {
-  const configured = process.env.EXPO_PUBLIC_AGREEMENT_HOST;
+  const configured =
+    process.env.EXPO_PUBLIC_AGREEMENT_HOST || process.env.EXPO_PUBLIC_API_BASE_URL;
   if (configured) return configured.replace(/\/+$/, '');
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
