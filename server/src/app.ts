@@ -88,7 +88,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
 
   // JSON bodies: an empty body counts as no body (the app posts sign-out without one).
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, null);

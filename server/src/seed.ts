@@ -493,14 +493,13 @@ function seedLarge(db: Db, now: number): void {
   );
   for (const type of ['agent_category', 'news_category']) {
     const have = count('SELECT COUNT(*) AS n FROM dicts WHERE type = ?', type);
-    for (let i = have; i < N; i++) insDict.run(DISTRICT_ID, type, `${type === 'agent_category' ? '智能体分类' : '资讯分类'}${i + 1}`, 100 + i, created, created);
+    for (let i = have; i < N + 10; i++) insDict.run(DISTRICT_ID, type, `${type === 'agent_category' ? '智能体分类' : '资讯分类'}${i + 1}`, 100 + i, created, created);
   }
 
   // Extra agents all join one shared category and the hot list.
   const mathCategory = (db.prepare("SELECT id FROM dicts WHERE type = 'agent_category' AND name = '数学思维'").get() as { id: number }).id;
   const insAgentDict = db.prepare('INSERT OR IGNORE INTO agent_dicts (agent_id, dict_id) VALUES (?, ?)');
-  const haveAgents = count('SELECT COUNT(*) AS n FROM agents');
-  for (let i = haveAgents; i < N + 10; i++) {
+  for (let i = 0; i < N; i++) {
     const id = insertAgent(db, {
       name: `练习智能体${i + 1}`,
       summary: `第 ${i + 1} 个练习用智能体，帮助同学们巩固所学知识`,
@@ -527,8 +526,7 @@ function seedLarge(db: Db, now: number): void {
      VALUES (?, ?, ?, ?, ?, 1, ?, 1, 1, 1, ?, ?)`,
   );
   const insNewsDict = db.prepare('INSERT OR IGNORE INTO news_dicts (news_id, dict_id) VALUES (?, ?)');
-  const haveNews = count('SELECT COUNT(*) AS n FROM news');
-  for (let i = haveNews; i < N + 10; i++) {
+  for (let i = 0; i < N; i++) {
     const title = `教育资讯第 ${i + 1} 期`;
     const time = now - i * HOUR;
     insNews.run(DISTRICT_ID, title, `/static/img/news-${i + 1}.svg`, newsBody(title, i + 1), 100 + i, i % 300, time, time);

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { assertOk, assertRefused, LIST, startTestServer, studentLogin, type TestServer } from './helpers';
+
+let s: TestServer;
+let token: string;
+
+before(async () => {
+  s = await startTestServer();
+  token = (await studentLogin(s, 0)).token;
+});
+after(() => s.close());
+
+async function send(path: string, body: string, contentType = 'application/json') {
+  const res = await fetch(`${s.origin}/psychology-api${path}`, { method: 'POST', headers: { 'Content-Type': contentType, Authorization: token }, body });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+test('malformed bodies are refused with a Chinese message', async () => {
+  const cases: [string, string, string | undefined, number][] = [
+    ['/agent/search', '{"pageSize": 1000,', undefined, 400],
+    ['/agent/search', '[1, 2, 3]', undefined, 400],
+    ['/agent/search', '"text"', undefined, 400],
+    ['/agent/search', '42', undefined, 400],
+    ['/user/update', 'nickName=x', 'application/x-www-form-urlencoded', 415],
+    ['/agent/search', 'hello', 'text/plain', 415],
+    ['/agent/share/add', JSON.stringify({ agentId: 1, chatLog: 'x'.repeat(2 * 1024 * 1024) }), undefined, 413],
+  ];
+  for (const [path, body, type, status] of cases) assertRefused(await send(path, body, type), status, `${path} ${body.slice(0, 30)}`);
+});
+
+test('wrong types and missing fields are refused on every kind of call', async () => {
+  const cases: [string, Record<string, unknown>][] = [
+    ['/org/listV3', { parentId: 'abc' }],
+    ['/org/listV3', { parentId: 100, orgId: { id: 1 } }],
+    ['/org/dict/list', { type: 7 }],
+    ['/org/dict/list', {}],
+    ['/org/dict/list', { type: 'agent_category', status: '1' }],
+    ['/agent/search', { id: '3' }],
+    ['/agent/search', { content: ['a'] }],
+    ['/agent/search', { content: 'x'.repeat(101) }],
+    ['/agent/search', { appGallery: 5 }],
+    ['/agent/search', { pageNum: 1.5 }],
+    ['/agent/hot', { visibility: 'teacher' }],
+    ['/news/search', { id: true }],
+    ['/news/hot', { pageSize: null, pageNum: 'first' }],
+    ['/collect/add', { type: 1 }],
+    ['/collect/add', { dataId: -1, type: 1 }],
+    ['/collect/removeByDataId', { dataId: 1 }],
+    ['/visit/add', { dataId: 1 }],
+    ['/visit/add', { dataId: 1e20, type: 1 }],
+    ['/user/agent/updateRelation', {}],
+    ['/user/agent/remove', { id: 'all' }],
+    ['/agent/share/add', { chatLog: '[]' }],
+    ['/agent/share/view/add', { agentShareId: null }],
+    ['/agent/share/remove', {}],
+    ['/user/update', { birthday: 19900101 }],
+    ['/k12/changePwd', {}],
+    ['/mobile/sendAppSms', {}],
+    ['/mobile/login', { phone: '13800000001' }],
+  ];
+  for (const [path, body] of cases) assertRefused(await s.post(path, body, token), 400, `${path} ${JSON.stringify(body)}`);
+});
+
+test('SQL-looking text is only ever data', async () => {
+  const evil = "x'); DROP TABLE users; --";
+  assertOk(await s.post('/user/update', { nickName: evil.slice(0, 20) }, token));
+  assert.equal(assertOk(await s.get('/user/getinfo', token)).nickName, evil.slice(0, 20));
+  assert.deepEqual(assertOk(await s.post('/agent/search', { ...LIST, content: "' OR '1'='1" })).content, []);
+  const login = await s.post('/k12/loginV2', { orgId: 101, password: "' OR '1'='1", isArea: 1, studentNum: "' OR '1'='1", type: 2 });
+  assertRefused(login, 200);
+  assert.equal(s.sql().prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'users'").pluck().get(), 1);
+  assertRefused(await s.get("/org/getConfig/101%20OR%201=1"), 400);
+});
+
+test('nothing is stored half-way, and the service keeps serving', async () => {
+  const before = assertOk(await s.get('/user/getinfo', token));
+  // A valid nickname together with an invalid birthday: neither is stored.
+  assertRefused(await s.post('/user/update', { nickName: '半途', sex: 1, birthday: 'soon' }, token), 400);
+  assert.deepEqual(assertOk(await s.get('/user/getinfo', token)), before);
+  const shares = s.sql().prepare('SELECT COUNT(*) FROM shares').pluck().get();
+  assertRefused(await s.post('/agent/share/add', { agentId: 1, chatLog: '[{"content": {}}]' }, token), 400);
+  assert.equal(s.sql().prepare('SELECT COUNT(*) FROM shares').pluck().get(), shares);
+
+  // A burst of garbage, then ordinary calls still work.
+  await Promise.all(Array.from({ length: 30 }, (_, i) => send('/agent/search', '{'.repeat(i + 1))));
+  assertOk(await s.post('/agent/hot', { ...LIST, visibility: '1' }));
+  assertOk(await s.get('/user/getinfo', token));
+  const unknown = await s.post('/no/such/path', {});
+  assertRefused(unknown, 404);
+});
