@@ -10,7 +10,9 @@ test.describe('app frame', () => {
     await openApp(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
     for (const label of ['首页', '智能体', '广场', '我的']) {
-      await expect(page.getByTestId('home-page').getByText(label, { exact: true }).last()).toBeVisible();
+      await expect(
+        page.getByTestId('home-page').getByText(label, { exact: true }).last(),
+      ).toBeVisible();
     }
     await expect.poll(() => cssColor(page, 'bottom-tab-label-0')).toBe(TEACHER_PRIMARY);
     await expect(page).toHaveTitle('Mirelo');

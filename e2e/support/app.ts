@@ -13,7 +13,9 @@ export async function smsCodeFor(phone: string): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(() => {
-      const lines = readFileSync(process.env.E2E_SMS_FILE ?? '', 'utf8').trim().split('\n');
+      const lines = readFileSync(process.env.E2E_SMS_FILE ?? '', 'utf8')
+        .trim()
+        .split('\n');
       code = lines
         .map((line) => line.split(' '))
         .filter(([p]) => p === phone)

@@ -26,7 +26,9 @@ describe('role themes', () => {
   it('ends the animation on exactly the target theme', () => {
     expect(lerpThemeData(teacherTheme, studentTheme, 1)).toBe(studentTheme);
     expect(lerpThemeData(teacherTheme, studentTheme, 0)).toBe(teacherTheme);
-    expect(teacherCustomTheme.lerp(studentCustomTheme, 1).cardColor).toBe(studentCustomTheme.cardColor);
+    expect(teacherCustomTheme.lerp(studentCustomTheme, 1).cardColor).toBe(
+      studentCustomTheme.cardColor,
+    );
   });
 
   it('writes colours as CSS with their alpha', () => {
@@ -36,6 +38,11 @@ describe('role themes', () => {
 
   it('shares the normal tab icons between the roles', () => {
     expect(sBottomItemNormalList).toEqual(tBottomItemNormalList);
-    expect(tBottomItemNormalList.map((item) => item.label)).toEqual(['首页', '智能体', '广场', '我的']);
+    expect(tBottomItemNormalList.map((item) => item.label)).toEqual([
+      '首页',
+      '智能体',
+      '广场',
+      '我的',
+    ]);
   });
 });

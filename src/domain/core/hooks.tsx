@@ -1,4 +1,10 @@
-import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Broadcast } from './broadcast';
 import { Controller, Provider, ProviderContainer } from './container';

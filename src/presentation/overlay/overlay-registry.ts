@@ -23,9 +23,10 @@ export interface OverlayEntry {
 const entries = new Map<string, OverlayEntry>();
 let counter = 0;
 
-export function registerOverlay(
-  entry: Omit<OverlayEntry, 'id' | 'settled' | 'settle'>,
-): { entry: OverlayEntry; promise: Promise<unknown> } {
+export function registerOverlay(entry: Omit<OverlayEntry, 'id' | 'settled' | 'settle'>): {
+  entry: OverlayEntry;
+  promise: Promise<unknown>;
+} {
   const id = `overlay-${++counter}`;
   let settle!: (value: unknown) => void;
   const promise = new Promise<unknown>((resolve) => {

@@ -31,7 +31,7 @@ function renderApp() {
   return container;
 }
 
-const routeNames = () => rootKey.getRootState().routes.map((route) => route.name);
+const routeNames = () => (rootKey.getRootState()?.routes ?? []).map((route) => route.name);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -65,7 +65,9 @@ describe('Routers.navigateTo', () => {
     await act(() => Routers.navigateTo('/browse', { replace: true }));
     expect(routeNames()).toEqual(['SplashPage', '/setting', '/browse']);
 
-    await act(() => Routers.navigateTo('/', { clearStack: true, replace: true, transition: 'fade' }));
+    await act(() =>
+      Routers.navigateTo('/', { clearStack: true, replace: true, transition: 'fade' }),
+    );
     expect(routeNames()).toEqual(['/']);
     expect(rootKey.getCurrentRoute()?.params).toMatchObject({ transition: 'fade', name: '/' });
   });
@@ -138,7 +140,10 @@ describe('checkLogin', () => {
     expect(sheets()).toBe(0);
   });
 
-  it.each([['a token', 'abc'], ['an empty token', '']])('counts %s as signed in', async (_, token) => {
+  it.each([
+    ['a token', 'abc'],
+    ['an empty token', ''],
+  ])('counts %s as signed in', async (_, token) => {
     await SharedRepository.setString(StoreKeys.userToken, token);
     renderApp();
     await act(async () => {

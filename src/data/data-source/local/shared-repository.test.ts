@@ -107,7 +107,10 @@ describe('SharedRepository', () => {
     const { plain, secret } = fresh();
     const failing: TextStore = {
       ...plain.store,
-      set: jest.fn().mockRejectedValueOnce(new Error('disk full')).mockImplementation(plain.store.set),
+      set: jest
+        .fn()
+        .mockRejectedValueOnce(new Error('disk full'))
+        .mockImplementation(plain.store.set),
     };
     SharedRepository.restartForTests({ plain: failing, secret: secret.store });
     await expect(SharedRepository.setString(StoreKeys.userRole, '1')).rejects.toThrow('disk full');
@@ -118,17 +121,20 @@ describe('SharedRepository', () => {
   it('ends with what the last of any unawaited writes and removals said', async () => {
     const key: StoreKey = StoreKeys.customProxyIP;
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.option(fc.string(), { nil: null }), { minLength: 1 }), async (ops) => {
-        const { plain, secret } = fresh();
-        const pending = ops.map((v) =>
-          v === null ? SharedRepository.remove(key) : SharedRepository.setString(key, v),
-        );
-        const last = ops[ops.length - 1];
-        expect(await SharedRepository.getString(key)).toBe(last);
-        await Promise.all(pending);
-        SharedRepository.restartForTests({ plain: plain.store, secret: secret.store });
-        expect(await SharedRepository.getString(key)).toBe(last);
-      }),
+      fc.asyncProperty(
+        fc.array(fc.option(fc.string(), { nil: null }), { minLength: 1 }),
+        async (ops) => {
+          const { plain, secret } = fresh();
+          const pending = ops.map((v) =>
+            v === null ? SharedRepository.remove(key) : SharedRepository.setString(key, v),
+          );
+          const last = ops[ops.length - 1];
+          expect(await SharedRepository.getString(key)).toBe(last);
+          await Promise.all(pending);
+          SharedRepository.restartForTests({ plain: plain.store, secret: secret.store });
+          expect(await SharedRepository.getString(key)).toBe(last);
+        },
+      ),
       { numRuns: 40 },
     );
   });

@@ -21,7 +21,7 @@ export class ThemeController extends Controller<ThemeConfig> {
   }
 }
 
-export const themeProvider = createProvider<ThemeConfig, ThemeController>(
-  () => new ThemeController(),
-  { keepAlive: true, name: 'theme' },
-);
+export const themeProvider = createProvider(() => new ThemeController(), {
+  keepAlive: true,
+  name: 'theme',
+});

@@ -18,9 +18,13 @@ export function PlaceholderPage({ title, args }: { title: string; args?: object 
         testID="placeholder-back"
         style={styles.back}
       >
-        <Text style={{ color: css(theme.bodyTextColor), fontFamily: theme.fontFamily }}>‹ 返回</Text>
+        <Text style={{ color: css(theme.bodyTextColor), fontFamily: theme.fontFamily }}>
+          ‹ 返回
+        </Text>
       </Pressable>
-      <Text style={[styles.title, { color: css(theme.bodyTextColor), fontFamily: theme.fontFamily }]}>
+      <Text
+        style={[styles.title, { color: css(theme.bodyTextColor), fontFamily: theme.fontFamily }]}
+      >
         {title}
       </Text>
       {args ? <Text style={styles.args}>{JSON.stringify(args)}</Text> : null}
