@@ -32,7 +32,8 @@ export interface SignedInCall extends Call {
   user: UserRow;
 }
 
-const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 /** The origin the client reached us on, so that addresses work for the emulator, the browser and tests alike. */
 export function requestOrigin(req: FastifyRequest, services: Services): string {
@@ -55,7 +56,11 @@ export function storedAddress(address: string, origin: string): string {
     const url = new URL(address);
     const own = new URL(origin);
     const local = ['127.0.0.1', 'localhost', own.hostname];
-    if (local.includes(url.hostname) && url.port === own.port && /^\/(static|uploads)\//.test(url.pathname)) {
+    if (
+      local.includes(url.hostname) &&
+      url.port === own.port &&
+      /^\/(static|uploads)\//.test(url.pathname)
+    ) {
       return url.pathname + url.search;
     }
   } catch {
@@ -107,8 +112,10 @@ export function makeApi(app: FastifyInstance, services: Services) {
     });
   }
   return {
-    post: (path: string, opts: RouteOptions, handler: Handler<Call>) => route('POST', path, opts, handler),
-    get: (path: string, opts: RouteOptions, handler: Handler<Call>) => route('GET', path, opts, handler),
+    post: (path: string, opts: RouteOptions, handler: Handler<Call>) =>
+      route('POST', path, opts, handler),
+    get: (path: string, opts: RouteOptions, handler: Handler<Call>) =>
+      route('GET', path, opts, handler),
     /** A route that needs a signed-in user; the handler always sees one. */
     postUser: (path: string, handler: Handler<SignedInCall>, limit?: number) =>
       route('POST', path, { auth: 'required', limit }, handler as Handler<Call>),

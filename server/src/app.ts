@@ -57,7 +57,10 @@ function errorAnswer(err: FastifyError): { status: number; code: string; message
     case 'FST_FIELDS_LIMIT':
       return { status: 413, code: '413', message: '上传内容过多' };
   }
-  const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+  const status =
+    typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600
+      ? err.statusCode
+      : 500;
   if (status === 429) return { status, code: '429', message: '请求过于频繁，请稍后再试' };
   if (status === 404) return { status, code: '404', message: '接口不存在' };
   if (status < 500) return { status, code: String(status), message: '请求错误' };
@@ -89,26 +92,40 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   // JSON bodies: an empty body counts as no body (the app posts sign-out without one).
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, null);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(badRequest('请求数据不是有效的JSON'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_req, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, null);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(badRequest('请求数据不是有效的JSON'), undefined);
+      }
+    },
+  );
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.status(err.status).send(fail(err.code, err.message));
     const answer = errorAnswer(err as FastifyError);
-    if (answer.status >= 500) log(`Error on ${req.method} ${req.url.split('?')[0]}: ${(err as Error).stack ?? String(err)}`);
+    if (answer.status >= 500)
+      log(
+        `Error on ${req.method} ${req.url.split('?')[0]}: ${(err as Error).stack ?? String(err)}`,
+      );
     return reply.status(answer.status).send(fail(answer.code, answer.message));
   });
 
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'OPTIONS'], allowedHeaders: ['Content-Type', 'Authorization'], maxAge: 600 });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
   await app.register(rateLimit, { global: false });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 } });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 },
+  });
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -117,7 +134,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   app.addHook('onResponse', async (req, reply) => {
     // The path only: query strings may carry a sign-in token.
-    if (req.url.startsWith(API_PREFIX)) log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    if (req.url.startsWith(API_PREFIX))
+      log(
+        `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
   });
 
   const api = makeApi(app, services);
@@ -131,7 +151,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   const serveWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
   if (serveWeb && webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     const pathname = req.url.split('?')[0];

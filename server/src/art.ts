@@ -14,7 +14,8 @@ const SIZES: Record<PictureKind, [number, number]> = {
   share: [600, 800],
 };
 
-const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(((h % 360) + 360) % 360)},${s}%,${l}%)`;
+const hsl = (h: number, s: number, l: number) =>
+  `hsl(${Math.round(((h % 360) + 360) % 360)},${s}%,${l}%)`;
 
 /** A deterministic picture for kind and number n. */
 export function svgPicture(kind: PictureKind, n: number): string {

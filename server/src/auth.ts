@@ -6,9 +6,18 @@ import { DAY, MINUTE, refusal, unauthorized } from './core';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
-function scrypt(password: string, salt: Buffer, N: number, r: number, p: number, keylen: number): Promise<Buffer> {
+function scrypt(
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+  keylen: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key)));
+    crypto.scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
@@ -16,7 +25,9 @@ function scrypt(password: string, salt: Buffer, N: number, r: number, p: number,
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(password, salt, SCRYPT.N, SCRYPT.r, SCRYPT.p, SCRYPT.keylen);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join('$');
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('hex'), key.toString('hex')].join(
+    '$',
+  );
 }
 
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
@@ -28,7 +39,14 @@ export async function verifyPassword(password: string, stored: string | null): P
   const [scheme, n, r, p, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const key = await scrypt(password, Buffer.from(saltHex, 'hex'), Number(n), Number(r), Number(p), expected.length);
+  const key = await scrypt(
+    password,
+    Buffer.from(saltHex, 'hex'),
+    Number(n),
+    Number(r),
+    Number(p),
+    expected.length,
+  );
   return crypto.timingSafeEqual(key, expected);
 }
 
@@ -69,9 +87,9 @@ export function tokenHash(token: string): string {
 /** The user id behind a live token, or null for an unknown or expired one. */
 export function userIdForToken(db: Db, token: string | null, now = Date.now()): number | null {
   if (!token) return null;
-  const row = db.prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?').get(sha256(token)) as
-    | { user_id: number; expires_at: number }
-    | undefined;
+  const row = db
+    .prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?')
+    .get(sha256(token)) as { user_id: number; expires_at: number } | undefined;
   if (!row) return null;
   if (row.expires_at <= now) {
     db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
@@ -100,7 +118,8 @@ export const SMS_SEND_WINDOW_MS = 10 * MINUTE;
 
 // Codes are kept only as keyed hashes; the key lives in memory, so a restart voids open codes.
 const smsKey = crypto.randomBytes(32);
-const codeHash = (phone: string, code: string) => crypto.createHmac('sha256', smsKey).update(`${phone}:${code}`).digest('hex');
+const codeHash = (phone: string, code: string) =>
+  crypto.createHmac('sha256', smsKey).update(`${phone}:${code}`).digest('hex');
 
 /** Creates a new code for the phone (replacing any open one), within the per-phone send limit. */
 export function createSmsCode(db: Db, phone: string, now = Date.now()): string {
@@ -110,7 +129,10 @@ export function createSmsCode(db: Db, phone: string, now = Date.now()): string {
       .get(phone, now - SMS_SEND_WINDOW_MS) as { n: number };
     if (n >= SMS_SENDS_PER_WINDOW) throw refusal('1006', '验证码发送过于频繁，请稍后再试');
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare('DELETE FROM sms_sends WHERE phone = ? AND sent_at <= ?').run(phone, now - SMS_SEND_WINDOW_MS);
+    db.prepare('DELETE FROM sms_sends WHERE phone = ? AND sent_at <= ?').run(
+      phone,
+      now - SMS_SEND_WINDOW_MS,
+    );
     db.prepare('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
     db.prepare(
       `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
@@ -124,9 +146,9 @@ export function createSmsCode(db: Db, phone: string, now = Date.now()): string {
 export function consumeSmsCode(db: Db, phone: string, code: string, now = Date.now()): void {
   // The transaction returns its verdict instead of throwing, so that a counted attempt is not rolled back.
   const verdict = db.transaction((): 'ok' | 'expired' | 'wrong' | 'exhausted' => {
-    const row = db.prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?').get(phone) as
-      | { code_hash: string; expires_at: number; attempts: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?')
+      .get(phone) as { code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row) return 'expired';
     if (row.expires_at <= now) {
       db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);

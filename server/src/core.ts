@@ -58,13 +58,21 @@ export function asBody(value: unknown): Body {
 }
 
 function has(body: Body, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(body, key) && body[key] !== null && body[key] !== undefined;
+  return (
+    Object.prototype.hasOwnProperty.call(body, key) && body[key] !== null && body[key] !== undefined
+  );
 }
 
-export function optInt(body: Body, key: string, min = -Number.MAX_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): number | null {
+export function optInt(
+  body: Body,
+  key: string,
+  min = -Number.MAX_SAFE_INTEGER,
+  max = Number.MAX_SAFE_INTEGER,
+): number | null {
   if (!has(body, key)) return null;
   const v = body[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw badRequest(`参数错误：${key} 应为整数`);
+  if (typeof v !== 'number' || !Number.isSafeInteger(v))
+    throw badRequest(`参数错误：${key} 应为整数`);
   if (v < min || v > max) throw badRequest(`参数错误：${key} 超出范围`);
   return v;
 }

@@ -3,10 +3,12 @@ import { DEFAULT_DEMO_PASSWORD } from './seed';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
   const host = process.env.HOST ?? '127.0.0.1';
   const seedKind = process.env.SEED ?? 'demo';
-  if (seedKind !== 'demo' && seedKind !== 'large') throw new Error(`SEED must be "demo" or "large", got "${seedKind}"`);
+  if (seedKind !== 'demo' && seedKind !== 'large')
+    throw new Error(`SEED must be "demo" or "large", got "${seedKind}"`);
   const server = await startServer({
     port,
     host,

@@ -10,12 +10,20 @@ import type { AgentRow, NewsRow } from './records';
 import { getAgent } from './store';
 
 export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 /** JSON that is safe inside an inline script element. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 const BASE_STYLE = `
@@ -47,30 +55,94 @@ ${body}
 }
 
 function sendHtml(reply: FastifyReply, html: string, status = 200) {
-  return reply.status(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+  return reply
+    .status(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send(html);
 }
 
 // ---------------------------------------------------------------- agreements
 
 const SERVICE_AGREEMENT: [string, string[]][] = [
-  ['一、服务内容', ['Mirelo 为明川区中小学师生提供人工智能教育服务，包括智能体对话、应用广场分享、教育资讯等功能。', '我们会根据教育主管部门和学校的要求，持续改进和调整服务内容。']],
-  ['二、账号使用', ['教师使用本人手机号和短信验证码登录，学生使用学校分配的账号和密码登录。', '请妥善保管账号和密码，不要转借他人使用。因保管不当造成的损失由账号使用者承担。']],
-  ['三、使用规范', ['请文明、合法地使用本服务，不得发布违法、有害、侵权或与学习无关的不良内容。', '分享到应用广场的内容会被同社区的其他用户看到，请在分享前确认内容合适。']],
-  ['四、智能体内容', ['智能体生成的内容仅供学习参考，可能存在错误或不完整之处，请结合教材和老师的指导独立判断。']],
-  ['五、协议变更与终止', ['协议内容更新时，我们会在应用内提示。您可以随时在“设置”中注销账号，注销后账号及相关数据将被删除且无法恢复。']],
+  [
+    '一、服务内容',
+    [
+      'Mirelo 为明川区中小学师生提供人工智能教育服务，包括智能体对话、应用广场分享、教育资讯等功能。',
+      '我们会根据教育主管部门和学校的要求，持续改进和调整服务内容。',
+    ],
+  ],
+  [
+    '二、账号使用',
+    [
+      '教师使用本人手机号和短信验证码登录，学生使用学校分配的账号和密码登录。',
+      '请妥善保管账号和密码，不要转借他人使用。因保管不当造成的损失由账号使用者承担。',
+    ],
+  ],
+  [
+    '三、使用规范',
+    [
+      '请文明、合法地使用本服务，不得发布违法、有害、侵权或与学习无关的不良内容。',
+      '分享到应用广场的内容会被同社区的其他用户看到，请在分享前确认内容合适。',
+    ],
+  ],
+  [
+    '四、智能体内容',
+    ['智能体生成的内容仅供学习参考，可能存在错误或不完整之处，请结合教材和老师的指导独立判断。'],
+  ],
+  [
+    '五、协议变更与终止',
+    [
+      '协议内容更新时，我们会在应用内提示。您可以随时在“设置”中注销账号，注销后账号及相关数据将被删除且无法恢复。',
+    ],
+  ],
 ];
 
 const PRIVACY_POLICY: [string, string[]][] = [
-  ['一、我们收集的信息', ['为完成登录，我们会处理教师的手机号、学生的学校及学号（或学籍号、身份证号）。', '您主动填写的昵称、头像、性别和生日，以及您收藏、对话、分享和浏览的记录。']],
-  ['二、信息的使用', ['这些信息仅用于提供登录、个性化推荐和应用广场等功能，不会用于与教育服务无关的用途。', '我们不会向第三方出售您的个人信息。']],
-  ['三、信息的保护', ['密码以不可逆的方式加密保存，登录凭证在服务端仅保存其摘要，并会按期失效。', '我们采取合理的技术和管理措施保护您的信息安全。']],
-  ['四、未成年人保护', ['本服务面向中小学生，我们建议学生在监护人或老师的指导下使用，并严格限制对未成年人信息的处理。']],
-  ['五、您的权利', ['您可以在“个人信息”中查看和修改资料，在“分享记录”中删除自己的分享，并可在“设置”中注销账号。']],
+  [
+    '一、我们收集的信息',
+    [
+      '为完成登录，我们会处理教师的手机号、学生的学校及学号（或学籍号、身份证号）。',
+      '您主动填写的昵称、头像、性别和生日，以及您收藏、对话、分享和浏览的记录。',
+    ],
+  ],
+  [
+    '二、信息的使用',
+    [
+      '这些信息仅用于提供登录、个性化推荐和应用广场等功能，不会用于与教育服务无关的用途。',
+      '我们不会向第三方出售您的个人信息。',
+    ],
+  ],
+  [
+    '三、信息的保护',
+    [
+      '密码以不可逆的方式加密保存，登录凭证在服务端仅保存其摘要，并会按期失效。',
+      '我们采取合理的技术和管理措施保护您的信息安全。',
+    ],
+  ],
+  [
+    '四、未成年人保护',
+    [
+      '本服务面向中小学生，我们建议学生在监护人或老师的指导下使用，并严格限制对未成年人信息的处理。',
+    ],
+  ],
+  [
+    '五、您的权利',
+    ['您可以在“个人信息”中查看和修改资料，在“分享记录”中删除自己的分享，并可在“设置”中注销账号。'],
+  ],
 ];
 
 function agreementPage(title: string, sections: [string, string[]][]): string {
-  const body = sections.map(([heading, paragraphs]) => `<h2>${escapeHtml(heading)}</h2>\n${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`).join('\n');
-  return htmlPage(title, `<main>\n<h1>${escapeHtml(title)}</h1>\n<p class="meta">更新日期：2025年1月1日</p>\n${body}\n</main>`);
+  const body = sections
+    .map(
+      ([heading, paragraphs]) =>
+        `<h2>${escapeHtml(heading)}</h2>\n${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}`,
+    )
+    .join('\n');
+  return htmlPage(
+    title,
+    `<main>\n<h1>${escapeHtml(title)}</h1>\n<p class="meta">更新日期：2025年1月1日</p>\n${body}\n</main>`,
+  );
 }
 
 // ---------------------------------------------------------------- news articles
@@ -81,8 +153,14 @@ function newsPage(n: NewsRow): string {
     .map((p) => `<p>${escapeHtml(p)}</p>`)
     .join('\n');
   const date = (formatTime(n.create_time) ?? '').split(' ')[0];
-  const cover = n.avatar && n.avatar.startsWith('/') ? `<img class="cover" src="${escapeHtml(n.avatar)}" alt="">` : '';
-  return htmlPage(n.title, `<main>\n<h1 data-testid="news-title">${escapeHtml(n.title)}</h1>\n<p class="meta">${escapeHtml(date)} · 阅读 ${n.hits}</p>\n${cover}\n${paragraphs}\n</main>`);
+  const cover =
+    n.avatar && n.avatar.startsWith('/')
+      ? `<img class="cover" src="${escapeHtml(n.avatar)}" alt="">`
+      : '';
+  return htmlPage(
+    n.title,
+    `<main>\n<h1 data-testid="news-title">${escapeHtml(n.title)}</h1>\n<p class="meta">${escapeHtml(date)} · 阅读 ${n.hits}</p>\n${cover}\n${paragraphs}\n</main>`,
+  );
 }
 
 // ---------------------------------------------------------------- demo agent pages
@@ -228,7 +306,12 @@ ${withToken ? '<section id="token" data-testid="token-status" role="status" hidd
 </form>
 <script>window.MIRELO_AGENT = ${scriptJson(data)};</script>
 <script>${AGENT_SCRIPT}</script>`;
-  return htmlPage(name, body, AGENT_STYLE, '<script src="/static/agents/mirelo-bridge.js"></script>');
+  return htmlPage(
+    name,
+    body,
+    AGENT_STYLE,
+    '<script src="/static/agents/mirelo-bridge.js"></script>',
+  );
 }
 
 // ---------------------------------------------------------------- routes
@@ -237,39 +320,62 @@ export function pageRoutes(app: FastifyInstance, services: Services): void {
   const { db } = services;
 
   app.get('/static/agents/mirelo-bridge.js', async (_req, reply) =>
-    reply.type('application/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(BRIDGE_PAGE_SCRIPT),
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(BRIDGE_PAGE_SCRIPT),
   );
 
-  const agentHandler = (withToken: boolean) => async (req: { query: unknown }, reply: FastifyReply) => {
-    const raw = (req.query as Record<string, unknown>).agent;
-    const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : null;
-    const agent = id === null ? undefined : getAgent(db, id);
-    // The address may carry the sign-in token; keep it out of any Referer.
-    reply.header('Referrer-Policy', 'no-referrer');
-    return sendHtml(reply, agentPage(agent, withToken));
-  };
+  const agentHandler =
+    (withToken: boolean) => async (req: { query: unknown }, reply: FastifyReply) => {
+      const raw = (req.query as Record<string, unknown>).agent;
+      const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : null;
+      const agent = id === null ? undefined : getAgent(db, id);
+      // The address may carry the sign-in token; keep it out of any Referer.
+      reply.header('Referrer-Policy', 'no-referrer');
+      return sendHtml(reply, agentPage(agent, withToken));
+    };
   app.get('/static/agents/chat.html', agentHandler(false));
   app.get('/static/agents/dialogue.html', agentHandler(true));
 
-  app.get('/static/varnby/static/html/server.html', async (_req, reply) => sendHtml(reply, agreementPage('用户服务协议', SERVICE_AGREEMENT)));
-  app.get('/static/varnby/static/html/privacy.html', async (_req, reply) => sendHtml(reply, agreementPage('隐私政策', PRIVACY_POLICY)));
+  app.get('/static/varnby/static/html/server.html', async (_req, reply) =>
+    sendHtml(reply, agreementPage('用户服务协议', SERVICE_AGREEMENT)),
+  );
+  app.get('/static/varnby/static/html/privacy.html', async (_req, reply) =>
+    sendHtml(reply, agreementPage('隐私政策', PRIVACY_POLICY)),
+  );
 
   app.get('/static/news/:file', async (req, reply) => {
     const m = /^(\d{1,12})\.html$/.exec((req.params as { file: string }).file);
-    const news = m ? (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(Number(m[1])) as NewsRow | undefined) : undefined;
-    if (!news) return sendHtml(reply, htmlPage('资讯不存在', '<main><h1>资讯不存在</h1><p>这篇资讯已下线或不存在。</p></main>'), 404);
+    const news = m
+      ? (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(Number(m[1])) as
+          NewsRow | undefined)
+      : undefined;
+    if (!news)
+      return sendHtml(
+        reply,
+        htmlPage('资讯不存在', '<main><h1>资讯不存在</h1><p>这篇资讯已下线或不存在。</p></main>'),
+        404,
+      );
     return sendHtml(reply, newsPage(news));
   });
 
   app.get('/static/img/:file', async (req, reply) => {
     const m = /^([a-z]+)-(\d{1,7})\.svg$/.exec((req.params as { file: string }).file);
-    if (!m || !isPictureKind(m[1])) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svgPicture(m[1], Number(m[2])));
+    if (!m || !isPictureKind(m[1]))
+      return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(svgPicture(m[1], Number(m[2])));
   });
 
   app.get('/static/avatar/:file', async (req, reply) => {
     const m = /^0([1-5])\.png$/.exec((req.params as { file: string }).file);
     if (!m) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(presetAvatarPng(Number(m[1])));
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(presetAvatarPng(Number(m[1])));
   });
 }

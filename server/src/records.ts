@@ -297,7 +297,13 @@ function wechatFields(a: AgentRow, abs: Absolute) {
 }
 
 /** An agent as the catalogue, search and hot lists show it. */
-export function botJson(a: AgentRow, isCollect: boolean, categories: DictRow[], tags: DictRow[], abs: Absolute) {
+export function botJson(
+  a: AgentRow,
+  isCollect: boolean,
+  categories: DictRow[],
+  tags: DictRow[],
+  abs: Absolute,
+) {
   return {
     pageNum: null,
     pageSize: null,
@@ -368,7 +374,12 @@ export interface RelationRow {
 }
 
 /** One collection or chat-record entry. */
-export function botChatJson(entry: RelationRow, user: UserRow | undefined, agent: AgentRow | undefined, abs: Absolute) {
+export function botChatJson(
+  entry: RelationRow,
+  user: UserRow | undefined,
+  agent: AgentRow | undefined,
+  abs: Absolute,
+) {
   return {
     id: entry.id,
     userId: entry.user_id,
@@ -381,7 +392,12 @@ export function botChatJson(entry: RelationRow, user: UserRow | undefined, agent
 
 // ---------------------------------------------------------------- square
 
-export function agentShareJson(s: ShareRow, agent: AgentRow | undefined, sharer: UserRow | undefined, abs: Absolute) {
+export function agentShareJson(
+  s: ShareRow,
+  agent: AgentRow | undefined,
+  sharer: UserRow | undefined,
+  abs: Absolute,
+) {
   return {
     pageNum: null,
     pageSize: null,

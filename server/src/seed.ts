@@ -52,9 +52,30 @@ interface SchoolSeed {
 }
 
 const SCHOOLS: SchoolSeed[] = [
-  { id: 101, name: '明川实验小学', period: '小学', mode: 1, community: 2, address: '明川区育才路18号' },
-  { id: 102, name: '明川第二中学', period: '初中', mode: 2, community: 2, address: '明川区文华街66号' },
-  { id: 103, name: '明川人工智能教育基地学校', period: '高中', mode: 3, community: 3, address: '明川区科创大道1号' },
+  {
+    id: 101,
+    name: '明川实验小学',
+    period: '小学',
+    mode: 1,
+    community: 2,
+    address: '明川区育才路18号',
+  },
+  {
+    id: 102,
+    name: '明川第二中学',
+    period: '初中',
+    mode: 2,
+    community: 2,
+    address: '明川区文华街66号',
+  },
+  {
+    id: 103,
+    name: '明川人工智能教育基地学校',
+    period: '高中',
+    mode: 3,
+    community: 3,
+    address: '明川区科创大道1号',
+  },
 ];
 
 type Roles = 'both' | 'teacher' | 'student';
@@ -90,47 +111,240 @@ const OFFICIAL = 'Mirelo智能体平台';
 const RESEARCH = '明川区教研室';
 
 const AGENTS: AgentSeed[] = [
-  { name: '备课小助手', summary: '根据课标和教材，几分钟生成一份结构完整的教案', origin: RESEARCH, cats: [1, 2], roles: 'teacher', hot: true, share: true, tags: [1] },
-  { name: '课件大纲生成', summary: '输入课题，自动列出课件的章节与要点', cats: [2], roles: 'teacher' },
-  { name: '作业批改助手', summary: '批改主观题并给出评语和改进建议', origin: RESEARCH, cats: [1], roles: 'teacher', share: true },
-  { name: '学情分析师', summary: '汇总测验成绩，找出班级的薄弱知识点', cats: [1], roles: 'teacher', hot: true },
-  { name: '班会设计师', summary: '围绕主题设计一节有温度的主题班会', cats: [1, 8], roles: 'teacher' },
-  { name: '家校沟通助手', summary: '帮老师写通知、回复家长留言，语气得体', cats: [1], roles: 'teacher', visitor: true },
-  { name: '试题命制助手', summary: '按知识点和难度生成练习题与答案解析', cats: [2, 5], roles: 'teacher', tags: [2] },
-  { name: '课堂互动点子王', summary: '提供提问、游戏、小组活动等课堂互动方案', cats: [1], roles: 'teacher', hot: true },
-  { name: '教学反思伙伴', summary: '引导老师回顾课堂，整理一份教学反思', origin: null, cats: [1], roles: 'teacher' },
-  { name: '公开课打磨师', summary: '从导入到总结，逐环节打磨一节公开课', origin: RESEARCH, cats: [2], roles: 'teacher' },
-  { name: '作业答疑小老师', summary: '不会的题一步一步讲明白，不直接给答案', cats: [3, 5], roles: 'student', hot: true, share: true, tags: [3] },
-  { name: '错题本整理', summary: '把错题分类整理，生成专属复习清单', cats: [3, 5], roles: 'student' },
-  { name: '古诗词小书童', summary: '讲解古诗词的意思、背景和写作手法', cats: [3, 4], roles: 'student' },
-  { name: '单词记忆教练', summary: '用联想和例句帮你轻松记住英语单词', cats: [3, 6], roles: 'student' },
-  { name: '时间管理小闹钟', summary: '帮你规划学习和休息时间，养成好习惯', cats: [3, 8], roles: 'student' },
-  { name: '科学小实验', summary: '在家就能做的安全小实验，边玩边学', cats: [3, 7], roles: 'student', visitor: true },
+  {
+    name: '备课小助手',
+    summary: '根据课标和教材，几分钟生成一份结构完整的教案',
+    origin: RESEARCH,
+    cats: [1, 2],
+    roles: 'teacher',
+    hot: true,
+    share: true,
+    tags: [1],
+  },
+  {
+    name: '课件大纲生成',
+    summary: '输入课题，自动列出课件的章节与要点',
+    cats: [2],
+    roles: 'teacher',
+  },
+  {
+    name: '作业批改助手',
+    summary: '批改主观题并给出评语和改进建议',
+    origin: RESEARCH,
+    cats: [1],
+    roles: 'teacher',
+    share: true,
+  },
+  {
+    name: '学情分析师',
+    summary: '汇总测验成绩，找出班级的薄弱知识点',
+    cats: [1],
+    roles: 'teacher',
+    hot: true,
+  },
+  {
+    name: '班会设计师',
+    summary: '围绕主题设计一节有温度的主题班会',
+    cats: [1, 8],
+    roles: 'teacher',
+  },
+  {
+    name: '家校沟通助手',
+    summary: '帮老师写通知、回复家长留言，语气得体',
+    cats: [1],
+    roles: 'teacher',
+    visitor: true,
+  },
+  {
+    name: '试题命制助手',
+    summary: '按知识点和难度生成练习题与答案解析',
+    cats: [2, 5],
+    roles: 'teacher',
+    tags: [2],
+  },
+  {
+    name: '课堂互动点子王',
+    summary: '提供提问、游戏、小组活动等课堂互动方案',
+    cats: [1],
+    roles: 'teacher',
+    hot: true,
+  },
+  {
+    name: '教学反思伙伴',
+    summary: '引导老师回顾课堂，整理一份教学反思',
+    origin: null,
+    cats: [1],
+    roles: 'teacher',
+  },
+  {
+    name: '公开课打磨师',
+    summary: '从导入到总结，逐环节打磨一节公开课',
+    origin: RESEARCH,
+    cats: [2],
+    roles: 'teacher',
+  },
+  {
+    name: '作业答疑小老师',
+    summary: '不会的题一步一步讲明白，不直接给答案',
+    cats: [3, 5],
+    roles: 'student',
+    hot: true,
+    share: true,
+    tags: [3],
+  },
+  {
+    name: '错题本整理',
+    summary: '把错题分类整理，生成专属复习清单',
+    cats: [3, 5],
+    roles: 'student',
+  },
+  {
+    name: '古诗词小书童',
+    summary: '讲解古诗词的意思、背景和写作手法',
+    cats: [3, 4],
+    roles: 'student',
+  },
+  {
+    name: '单词记忆教练',
+    summary: '用联想和例句帮你轻松记住英语单词',
+    cats: [3, 6],
+    roles: 'student',
+  },
+  {
+    name: '时间管理小闹钟',
+    summary: '帮你规划学习和休息时间，养成好习惯',
+    cats: [3, 8],
+    roles: 'student',
+  },
+  {
+    name: '科学小实验',
+    summary: '在家就能做的安全小实验，边玩边学',
+    cats: [3, 7],
+    roles: 'student',
+    visitor: true,
+  },
   { name: '阅读打卡伙伴', summary: '每天陪你读一点，记录阅读收获', cats: [3, 9], roles: 'student' },
   { name: '英语绘本朗读', summary: '有声绘本陪读，练习听力和跟读', cats: [6, 9], roles: 'student' },
-  { name: '作文灵感助手', summary: '从审题到列提纲，帮你打开写作思路', origin: OFFICIAL, cats: [4], roles: 'both', hot: true, share: true, tags: [1, 3] },
+  {
+    name: '作文灵感助手',
+    summary: '从审题到列提纲，帮你打开写作思路',
+    origin: OFFICIAL,
+    cats: [4],
+    roles: 'both',
+    hot: true,
+    share: true,
+    tags: [1, 3],
+  },
   { name: '作文润色师', summary: '指出作文中的病句和用词，给出修改建议', cats: [4], roles: 'both' },
-  { name: '看图写话', summary: '看一幅图，说一段话，再写成一段文字', cats: [4], roles: 'both', visitor: true },
+  {
+    name: '看图写话',
+    summary: '看一幅图，说一段话，再写成一段文字',
+    cats: [4],
+    roles: 'both',
+    visitor: true,
+  },
   { name: '口算练习场', summary: '按年级出口算题，计时挑战更有趣', cats: [5], roles: 'both' },
   { name: '几何画板讲解', summary: '用图形一步步讲清几何证明的思路', cats: [5], roles: 'both' },
-  { name: '数学思维闯关', summary: '趣味数学谜题，锻炼逻辑推理能力', cats: [5], roles: 'both', hot: true },
-  { name: '英语对话陪练', summary: '设定情景进行英语对话，随时纠正发音与语法', cats: [6], roles: 'both', share: true, visitor: true, tags: [2] },
-  { name: '英语语法诊所', summary: '针对常见语法错误，讲规则、举例子、做练习', cats: [6], roles: 'both' },
+  {
+    name: '数学思维闯关',
+    summary: '趣味数学谜题，锻炼逻辑推理能力',
+    cats: [5],
+    roles: 'both',
+    hot: true,
+  },
+  {
+    name: '英语对话陪练',
+    summary: '设定情景进行英语对话，随时纠正发音与语法',
+    cats: [6],
+    roles: 'both',
+    share: true,
+    visitor: true,
+    tags: [2],
+  },
+  {
+    name: '英语语法诊所',
+    summary: '针对常见语法错误，讲规则、举例子、做练习',
+    cats: [6],
+    roles: 'both',
+  },
   { name: '天文知识问答', summary: '星星、行星和宇宙的故事，有问必答', cats: [7], roles: 'both' },
-  { name: '编程启蒙课堂', summary: '从积木编程到 Python，循序渐进学编程', cats: [7], roles: 'both', hot: true },
-  { name: '人工智能小百科', summary: '用孩子听得懂的话讲清人工智能是什么', origin: OFFICIAL, cats: [7], roles: 'both', hot: true, visitor: true },
-  { name: '情绪小树洞', summary: '说说今天的心情，学习认识和调节情绪', cats: [8], roles: 'both', share: true },
-  { name: '心理健康小课堂', summary: '压力、友谊与成长，温和专业的心理知识', cats: [8], roles: 'both' },
-  { name: '整本书阅读导读', summary: '为名著整本书阅读设计导读问题和任务', cats: [9], roles: 'both' },
+  {
+    name: '编程启蒙课堂',
+    summary: '从积木编程到 Python，循序渐进学编程',
+    cats: [7],
+    roles: 'both',
+    hot: true,
+  },
+  {
+    name: '人工智能小百科',
+    summary: '用孩子听得懂的话讲清人工智能是什么',
+    origin: OFFICIAL,
+    cats: [7],
+    roles: 'both',
+    hot: true,
+    visitor: true,
+  },
+  {
+    name: '情绪小树洞',
+    summary: '说说今天的心情，学习认识和调节情绪',
+    cats: [8],
+    roles: 'both',
+    share: true,
+  },
+  {
+    name: '心理健康小课堂',
+    summary: '压力、友谊与成长，温和专业的心理知识',
+    cats: [8],
+    roles: 'both',
+  },
+  {
+    name: '整本书阅读导读',
+    summary: '为名著整本书阅读设计导读问题和任务',
+    cats: [9],
+    roles: 'both',
+  },
   { name: '成语故事会', summary: '一个成语一个故事，积累语言素材', cats: [4, 9], roles: 'both' },
   { name: '历史故事讲述人', summary: '把历史事件讲成生动的故事', cats: [9], roles: 'both' },
   { name: '地理探险家', summary: '带你认识山川河流与世界各地的风土人情', cats: [7], roles: 'both' },
-  { name: '校园安全小卫士', summary: '防溺水、防诈骗、交通安全知识问答', cats: [8], roles: 'both', visitor: true },
-  { name: 'AI学习打卡小程序', summary: '在微信小程序里每日打卡，记录学习成长', origin: OFFICIAL, cats: [9], roles: 'both', hot: true, wechat: 'weixin://dl/business/?t=MireloDemo01' },
-  { name: 'DesignatedA1', summary: '指定分享图片的示例智能体一号', origin: OFFICIAL, cats: [7], roles: 'both', hot: true },
-  { name: 'DesignatedA2', summary: '指定分享图片的示例智能体二号', origin: OFFICIAL, cats: [4], roles: 'both' },
+  {
+    name: '校园安全小卫士',
+    summary: '防溺水、防诈骗、交通安全知识问答',
+    cats: [8],
+    roles: 'both',
+    visitor: true,
+  },
+  {
+    name: 'AI学习打卡小程序',
+    summary: '在微信小程序里每日打卡，记录学习成长',
+    origin: OFFICIAL,
+    cats: [9],
+    roles: 'both',
+    hot: true,
+    wechat: 'weixin://dl/business/?t=MireloDemo01',
+  },
+  {
+    name: 'DesignatedA1',
+    summary: '指定分享图片的示例智能体一号',
+    origin: OFFICIAL,
+    cats: [7],
+    roles: 'both',
+    hot: true,
+  },
+  {
+    name: 'DesignatedA2',
+    summary: '指定分享图片的示例智能体二号',
+    origin: OFFICIAL,
+    cats: [4],
+    roles: 'both',
+  },
   { name: '音乐欣赏向导', summary: '聆听经典曲目，了解作曲家与音乐知识', cats: [9], roles: 'both' },
-  { name: '美术创意工坊', summary: '给出绘画创意和步骤，激发想象力', origin: '', cats: [7], roles: 'both' },
+  {
+    name: '美术创意工坊',
+    summary: '给出绘画创意和步骤，激发想象力',
+    origin: '',
+    cats: [7],
+    roles: 'both',
+  },
   { name: '体育锻炼计划', summary: '根据年龄制定适合的运动和锻炼计划', cats: [8], roles: 'both' },
 ];
 
@@ -182,30 +396,54 @@ const NEWS_TAGS = ['要闻', '推荐'];
 const CHAT_LOGS: { content: string; role: string; type: string }[][] = [
   [
     { content: '帮我想一个关于春天的作文开头', role: 'user', type: 'text' },
-    { content: '可以试试从声音写起：“清晨，窗外的鸟鸣比闹钟先一步叫醒了我……”', role: 'assistant', type: 'text' },
+    {
+      content: '可以试试从声音写起：“清晨，窗外的鸟鸣比闹钟先一步叫醒了我……”',
+      role: 'assistant',
+      type: 'text',
+    },
     { content: '再给一个用比喻的开头', role: 'user', type: 'text' },
     { content: '“春天像一位调皮的画家，悄悄把田野涂成了绿色。”', role: 'assistant', type: 'text' },
   ],
   [
     { content: '一元二次方程怎么配方？', role: 'user', type: 'text' },
-    { content: '先把二次项系数化为 1，再在两边加上一次项系数一半的平方。', role: 'assistant', type: 'text' },
+    {
+      content: '先把二次项系数化为 1，再在两边加上一次项系数一半的平方。',
+      role: 'assistant',
+      type: 'text',
+    },
     { content: 'assets/images/bot/ic_share_a1.webp', role: 'assistant', type: 'image' },
     { content: '明白了，谢谢！', role: 'user', type: 'text' },
   ],
   [
     { content: 'How can I introduce myself in English?', role: 'user', type: 'text' },
-    { content: 'Try: "Hi, I\'m Lily. I\'m in Grade 5 and I love reading."', role: 'assistant', type: 'text' },
+    {
+      content: 'Try: "Hi, I\'m Lily. I\'m in Grade 5 and I love reading."',
+      role: 'assistant',
+      type: 'text',
+    },
     { content: 'assets/images/bot/ic_share_a2.webp', role: 'assistant', type: 'image' },
   ],
   [
     { content: '今天考试没考好，有点难过', role: 'user', type: 'text' },
-    { content: '难过是正常的感受。愿意说说是哪一部分让你最在意吗？', role: 'assistant', type: 'text' },
+    {
+      content: '难过是正常的感受。愿意说说是哪一部分让你最在意吗？',
+      role: 'assistant',
+      type: 'text',
+    },
     { content: '数学最后一道大题', role: 'user', type: 'text' },
-    { content: '我们可以一起把这道题重新梳理一遍，下次就更有把握了。', role: 'assistant', type: 'text' },
+    {
+      content: '我们可以一起把这道题重新梳理一遍，下次就更有把握了。',
+      role: 'assistant',
+      type: 'text',
+    },
   ],
   [
     { content: '帮我设计一节《静夜思》的导入', role: 'user', type: 'text' },
-    { content: '可以先播放一段夜晚的虫鸣，请学生闭眼想象月光洒在床前的画面。', role: 'assistant', type: 'text' },
+    {
+      content: '可以先播放一段夜晚的虫鸣，请学生闭眼想象月光洒在床前的画面。',
+      role: 'assistant',
+      type: 'text',
+    },
   ],
 ];
 
@@ -333,13 +571,22 @@ function seedDemo(db: Db, passwordHashes: string[], now: number): void {
      VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?)`,
   );
   const dict = (type: string, name: string, sort: number, roles: Roles) =>
-    Number(insDict.run(DISTRICT_ID, type, name, sort, ...roleFlags(roles), created, created).lastInsertRowid);
-  const agentCats = AGENT_CATEGORIES.map(([name, roles], i) => dict('agent_category', name, i + 1, roles));
+    Number(
+      insDict.run(DISTRICT_ID, type, name, sort, ...roleFlags(roles), created, created)
+        .lastInsertRowid,
+    );
+  const agentCats = AGENT_CATEGORIES.map(([name, roles], i) =>
+    dict('agent_category', name, i + 1, roles),
+  );
   const agentTags = AGENT_TAGS.map((name, i) => dict('agent_tag', name, i + 1, 'both'));
-  const newsCats = NEWS_CATEGORIES.map(([name, roles], i) => dict('news_category', name, i + 1, roles));
+  const newsCats = NEWS_CATEGORIES.map(([name, roles], i) =>
+    dict('news_category', name, i + 1, roles),
+  );
   const newsTags = NEWS_TAGS.map((name, i) => dict('news_tag', name, i + 1, 'both'));
 
-  const insAgentDict = db.prepare('INSERT OR IGNORE INTO agent_dicts (agent_id, dict_id) VALUES (?, ?)');
+  const insAgentDict = db.prepare(
+    'INSERT OR IGNORE INTO agent_dicts (agent_id, dict_id) VALUES (?, ?)',
+  );
   const agentIds = AGENTS.map((a, i) => {
     const id = insertAgent(db, {
       name: a.name,
@@ -365,12 +612,24 @@ function seedDemo(db: Db, passwordHashes: string[], now: number): void {
     `INSERT INTO news (org_id, title, avatar, body, sort, status, hits, is_hot, for_student, for_teacher, create_time, update_time)
      VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
   );
-  const insNewsDict = db.prepare('INSERT OR IGNORE INTO news_dicts (news_id, dict_id) VALUES (?, ?)');
+  const insNewsDict = db.prepare(
+    'INSERT OR IGNORE INTO news_dicts (news_id, dict_id) VALUES (?, ?)',
+  );
   NEWS_TITLES.forEach(([cat, roles, title], i) => {
     const time = now - (i * 2 + 1) * DAY + i * HOUR;
     const id = Number(
-      insNews.run(DISTRICT_ID, title, `/static/img/news-${i + 1}.svg`, newsBody(title, i + 1), i + 1, 30 + ((i * 37) % 400), i % 5 === 0 ? 1 : 0, ...roleFlags(roles), time, time)
-        .lastInsertRowid,
+      insNews.run(
+        DISTRICT_ID,
+        title,
+        `/static/img/news-${i + 1}.svg`,
+        newsBody(title, i + 1),
+        i + 1,
+        30 + ((i * 37) % 400),
+        i % 5 === 0 ? 1 : 0,
+        ...roleFlags(roles),
+        time,
+        time,
+      ).lastInsertRowid,
     );
     insNewsDict.run(id, newsCats[cat - 1]);
     if (i % 4 === 0) insNewsDict.run(id, newsTags[i % 8 === 0 ? 0 : 1]);
@@ -382,7 +641,13 @@ function seedDemo(db: Db, passwordHashes: string[], now: number): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const chatAgents = AGENTS.filter((a) => a.share).map((a) => agentByName(a.name));
-  const imageAgents = [agentByName('人工智能小百科'), agentByName('DesignatedA1'), agentByName('编程启蒙课堂'), agentByName('DesignatedA2'), agentByName('科学小实验')];
+  const imageAgents = [
+    agentByName('人工智能小百科'),
+    agentByName('DesignatedA1'),
+    agentByName('编程启蒙课堂'),
+    agentByName('DesignatedA2'),
+    agentByName('科学小实验'),
+  ];
   const sharers: Record<number, number[]> = {
     1: [teacher1],
     2: [teacher2, students[0], students[1], students[3], students[4]],
@@ -397,24 +662,64 @@ function seedDemo(db: Db, passwordHashes: string[], now: number): void {
       const time = now - ages[j] - community * MINUTE;
       const chat = j % 2 === 0;
       const r = chat
-        ? insShare.run(sharer, chatAgents[k % chatAgents.length], community, null, JSON.stringify(CHAT_LOGS[k % CHAT_LOGS.length]), k % 7, time, time)
-        : insShare.run(sharer, imageAgents[k % imageAgents.length], community, `/static/img/share-${k + 1}.svg`, null, k % 5, time, time);
+        ? insShare.run(
+            sharer,
+            chatAgents[k % chatAgents.length],
+            community,
+            null,
+            JSON.stringify(CHAT_LOGS[k % CHAT_LOGS.length]),
+            k % 7,
+            time,
+            time,
+          )
+        : insShare.run(
+            sharer,
+            imageAgents[k % imageAgents.length],
+            community,
+            `/static/img/share-${k + 1}.svg`,
+            null,
+            k % 5,
+            time,
+            time,
+          );
       shareIds.push(Number(r.lastInsertRowid));
     }
   }
 
   // A little history for the first teacher and the first student.
-  const insCollect = db.prepare('INSERT INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?)');
-  const insRelation = db.prepare('INSERT INTO user_agents (user_id, agent_id, create_time, update_time) VALUES (?, ?, ?, ?)');
-  const insView = db.prepare('INSERT INTO share_views (user_id, share_id, views, create_time, update_time) VALUES (?, ?, 1, ?, ?)');
+  const insCollect = db.prepare(
+    'INSERT INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?)',
+  );
+  const insRelation = db.prepare(
+    'INSERT INTO user_agents (user_id, agent_id, create_time, update_time) VALUES (?, ?, ?, ?)',
+  );
+  const insView = db.prepare(
+    'INSERT INTO share_views (user_id, share_id, views, create_time, update_time) VALUES (?, ?, 1, ?, ?)',
+  );
   const history: [number, string[], string[], number[]][] = [
-    [teacher1, ['备课小助手', '学情分析师', '作文灵感助手'], ['备课小助手', '作业批改助手', '作文灵感助手'], [shareIds[6], shareIds[7], shareIds[12]]],
-    [students[0], ['作业答疑小老师', '古诗词小书童'], ['作业答疑小老师', '科学小实验'], [shareIds[0], shareIds[13]]],
+    [
+      teacher1,
+      ['备课小助手', '学情分析师', '作文灵感助手'],
+      ['备课小助手', '作业批改助手', '作文灵感助手'],
+      [shareIds[6], shareIds[7], shareIds[12]],
+    ],
+    [
+      students[0],
+      ['作业答疑小老师', '古诗词小书童'],
+      ['作业答疑小老师', '科学小实验'],
+      [shareIds[0], shareIds[13]],
+    ],
   ];
   for (const [user, collected, talked, viewed] of history) {
-    collected.forEach((name, i) => insCollect.run(user, agentByName(name), now - (i + 1) * HOUR, now - (i + 1) * HOUR));
-    talked.forEach((name, i) => insRelation.run(user, agentByName(name), now - (i + 2) * HOUR, now - (i + 1) * 30 * MINUTE));
-    viewed.forEach((share, i) => insView.run(user, share, now - (i + 1) * DAY, now - (i + 1) * 20 * MINUTE));
+    collected.forEach((name, i) =>
+      insCollect.run(user, agentByName(name), now - (i + 1) * HOUR, now - (i + 1) * HOUR),
+    );
+    talked.forEach((name, i) =>
+      insRelation.run(user, agentByName(name), now - (i + 2) * HOUR, now - (i + 1) * 30 * MINUTE),
+    );
+    viewed.forEach((share, i) =>
+      insView.run(user, share, now - (i + 1) * DAY, now - (i + 1) * 20 * MINUTE),
+    );
   }
 }
 
@@ -435,7 +740,7 @@ interface AgentInsert {
 
 function insertAgent(db: Db, a: AgentInsert): number {
   const insert = db.prepare(
-      `INSERT INTO agents (org_id, name, avatar, summary, origin,
+    `INSERT INTO agents (org_id, name, avatar, summary, origin,
          wechat_is_wechat, wechat_appid, wechat_url, wechat_is_html, wechat_html_url,
          client_is_wechat, client_wechat_appid, client_wechat_url, client_is_html, client_html_url,
          dialogue_share, visitor, is_hot, visits, sort, status, for_student, for_teacher, create_time, update_time)
@@ -476,7 +781,8 @@ function insertAgent(db: Db, a: AgentInsert): number {
 function seedLarge(db: Db, now: number): void {
   const N = 1000;
   const created = now - 200 * DAY;
-  const count = (sql: string, ...args: unknown[]) => (db.prepare(sql).get(...args) as { n: number }).n;
+  const count = (sql: string, ...args: unknown[]) =>
+    (db.prepare(sql).get(...args) as { n: number }).n;
 
   const insOrg = db.prepare(
     `INSERT INTO orgs (id, parent_id, name, code, type, summary, address, period, community_type, user_verify_mode, avatar, sort, status, create_time, update_time)
@@ -485,7 +791,21 @@ function seedLarge(db: Db, now: number): void {
   const schools = count('SELECT COUNT(*) AS n FROM orgs WHERE parent_id = ?', DISTRICT_ID);
   for (let i = schools; i < N; i++) {
     const id = 1000 + i;
-    insOrg.run(id, DISTRICT_ID, `明川第${i + 1}学校`, `MC-${id}`, `明川第${i + 1}学校`, `明川区学府路${i + 1}号`, ['小学', '初中', '高中'][i % 3], 2 + (i % 2), 1 + (i % 3), `/static/img/org-${id}.svg`, 100 + i, created, created);
+    insOrg.run(
+      id,
+      DISTRICT_ID,
+      `明川第${i + 1}学校`,
+      `MC-${id}`,
+      `明川第${i + 1}学校`,
+      `明川区学府路${i + 1}号`,
+      ['小学', '初中', '高中'][i % 3],
+      2 + (i % 2),
+      1 + (i % 3),
+      `/static/img/org-${id}.svg`,
+      100 + i,
+      created,
+      created,
+    );
   }
 
   const insDict = db.prepare(
@@ -493,12 +813,26 @@ function seedLarge(db: Db, now: number): void {
   );
   for (const type of ['agent_category', 'news_category']) {
     const have = count('SELECT COUNT(*) AS n FROM dicts WHERE type = ?', type);
-    for (let i = have; i < N + 10; i++) insDict.run(DISTRICT_ID, type, `${type === 'agent_category' ? '智能体分类' : '资讯分类'}${i + 1}`, 100 + i, created, created);
+    for (let i = have; i < N + 10; i++)
+      insDict.run(
+        DISTRICT_ID,
+        type,
+        `${type === 'agent_category' ? '智能体分类' : '资讯分类'}${i + 1}`,
+        100 + i,
+        created,
+        created,
+      );
   }
 
   // Extra agents all join one shared category and the hot list.
-  const mathCategory = (db.prepare("SELECT id FROM dicts WHERE type = 'agent_category' AND name = '数学思维'").get() as { id: number }).id;
-  const insAgentDict = db.prepare('INSERT OR IGNORE INTO agent_dicts (agent_id, dict_id) VALUES (?, ?)');
+  const mathCategory = (
+    db
+      .prepare("SELECT id FROM dicts WHERE type = 'agent_category' AND name = '数学思维'")
+      .get() as { id: number }
+  ).id;
+  const insAgentDict = db.prepare(
+    'INSERT OR IGNORE INTO agent_dicts (agent_id, dict_id) VALUES (?, ?)',
+  );
   for (let i = 0; i < N; i++) {
     const id = insertAgent(db, {
       name: `练习智能体${i + 1}`,
@@ -517,22 +851,40 @@ function seedLarge(db: Db, now: number): void {
     insAgentDict.run(id, mathCategory);
   }
   db.prepare('UPDATE agents SET is_hot = 1').run();
-  const allAgents = (db.prepare('SELECT id FROM agents ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  const allAgents = (db.prepare('SELECT id FROM agents ORDER BY id').all() as { id: number }[]).map(
+    (r) => r.id,
+  );
   for (const id of allAgents) insAgentDict.run(id, mathCategory);
 
-  const firstNewsCategory = (db.prepare("SELECT id FROM dicts WHERE type = 'news_category' ORDER BY sort, id LIMIT 1").get() as { id: number }).id;
+  const firstNewsCategory = (
+    db
+      .prepare("SELECT id FROM dicts WHERE type = 'news_category' ORDER BY sort, id LIMIT 1")
+      .get() as { id: number }
+  ).id;
   const insNews = db.prepare(
     `INSERT INTO news (org_id, title, avatar, body, sort, status, hits, is_hot, for_student, for_teacher, create_time, update_time)
      VALUES (?, ?, ?, ?, ?, 1, ?, 1, 1, 1, ?, ?)`,
   );
-  const insNewsDict = db.prepare('INSERT OR IGNORE INTO news_dicts (news_id, dict_id) VALUES (?, ?)');
+  const insNewsDict = db.prepare(
+    'INSERT OR IGNORE INTO news_dicts (news_id, dict_id) VALUES (?, ?)',
+  );
   for (let i = 0; i < N; i++) {
     const title = `教育资讯第 ${i + 1} 期`;
     const time = now - i * HOUR;
-    insNews.run(DISTRICT_ID, title, `/static/img/news-${i + 1}.svg`, newsBody(title, i + 1), 100 + i, i % 300, time, time);
+    insNews.run(
+      DISTRICT_ID,
+      title,
+      `/static/img/news-${i + 1}.svg`,
+      newsBody(title, i + 1),
+      100 + i,
+      i % 300,
+      time,
+      time,
+    );
   }
   db.prepare('UPDATE news SET is_hot = 1, for_student = 1, for_teacher = 1').run();
-  for (const { id } of db.prepare('SELECT id FROM news').all() as { id: number }[]) insNewsDict.run(id, firstNewsCategory);
+  for (const { id } of db.prepare('SELECT id FROM news').all() as { id: number }[])
+    insNewsDict.run(id, firstNewsCategory);
 
   // Sharers for the school communities.
   const insUser = db.prepare(
@@ -541,33 +893,71 @@ function seedLarge(db: Db, now: number): void {
   const extraUsers: number[] = [];
   for (let i = 0; i < 40; i++) {
     const org = [101, 102, 103][i % 3];
-    extraUsers.push(Number(insUser.run(org, `139${String(i).padStart(8, '0')}`, `教师${i + 1}`, `/static/img/user-${100 + i}.svg`, i % 2, created, created).lastInsertRowid));
+    extraUsers.push(
+      Number(
+        insUser.run(
+          org,
+          `139${String(i).padStart(8, '0')}`,
+          `教师${i + 1}`,
+          `/static/img/user-${100 + i}.svg`,
+          i % 2,
+          created,
+          created,
+        ).lastInsertRowid,
+      ),
+    );
   }
-  const teacher1 = (db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_TEACHERS[0].phone) as { id: number } | undefined)?.id;
+  const teacher1 = (
+    db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_TEACHERS[0].phone) as
+      { id: number } | undefined
+  )?.id;
   const insShare = db.prepare(
     `INSERT INTO shares (user_id, agent_id, community_type, avatar, chat_log, views, create_time, update_time) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
   );
   for (const community of [1, 2, 3]) {
     const have = count('SELECT COUNT(*) AS n FROM shares WHERE community_type = ?', community);
     for (let i = have; i < N; i++) {
-      const sharer = community === 1 && teacher1 !== undefined ? teacher1 : extraUsers[(i * 3 + community) % extraUsers.length];
+      const sharer =
+        community === 1 && teacher1 !== undefined
+          ? teacher1
+          : extraUsers[(i * 3 + community) % extraUsers.length];
       const agent = allAgents[i % allAgents.length];
       const time = now - i * 7 * MINUTE - community * 1000;
-      if (i % 2 === 0) insShare.run(sharer, agent, community, null, JSON.stringify(CHAT_LOGS[i % CHAT_LOGS.length]), time, time);
-      else insShare.run(sharer, agent, community, `/static/img/share-${i + 1}.svg`, null, time, time);
+      if (i % 2 === 0)
+        insShare.run(
+          sharer,
+          agent,
+          community,
+          null,
+          JSON.stringify(CHAT_LOGS[i % CHAT_LOGS.length]),
+          time,
+          time,
+        );
+      else
+        insShare.run(sharer, agent, community, `/static/img/share-${i + 1}.svg`, null, time, time);
     }
   }
 
   if (teacher1 !== undefined) {
     const stamp = (i: number) => now - i * MINUTE;
-    const insCollect = db.prepare('INSERT OR IGNORE INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?)');
-    const insRelation = db.prepare('INSERT OR IGNORE INTO user_agents (user_id, agent_id, create_time, update_time) VALUES (?, ?, ?, ?)');
+    const insCollect = db.prepare(
+      'INSERT OR IGNORE INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?)',
+    );
+    const insRelation = db.prepare(
+      'INSERT OR IGNORE INTO user_agents (user_id, agent_id, create_time, update_time) VALUES (?, ?, ?, ?)',
+    );
     allAgents.slice(0, N).forEach((agent, i) => {
       insCollect.run(teacher1, agent, stamp(i), stamp(i));
       insRelation.run(teacher1, agent, stamp(i), stamp(i));
     });
-    const insView = db.prepare('INSERT OR IGNORE INTO share_views (user_id, share_id, views, create_time, update_time) VALUES (?, ?, 1, ?, ?)');
-    const shares = (db.prepare('SELECT id FROM shares WHERE community_type <> 1 ORDER BY id LIMIT ?').all(N) as { id: number }[]).map((r) => r.id);
+    const insView = db.prepare(
+      'INSERT OR IGNORE INTO share_views (user_id, share_id, views, create_time, update_time) VALUES (?, ?, 1, ?, ?)',
+    );
+    const shares = (
+      db.prepare('SELECT id FROM shares WHERE community_type <> 1 ORDER BY id LIMIT ?').all(N) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
     shares.forEach((share, i) => insView.run(teacher1, share, stamp(i), stamp(i)));
   }
 }

@@ -13,13 +13,20 @@ export function getOrg(db: Db, id: number): OrgRow | undefined {
 }
 
 export function getAgent(db: Db, id: number): AgentRow | undefined {
-  return db.prepare('SELECT * FROM agents WHERE id = ? AND status = 1').get(id) as AgentRow | undefined;
+  return db.prepare('SELECT * FROM agents WHERE id = ? AND status = 1').get(id) as
+    AgentRow | undefined;
 }
 
-function byIds<T extends { id: number }>(db: Db, table: 'users' | 'agents' | 'orgs', ids: number[]): Map<number, T> {
+function byIds<T extends { id: number }>(
+  db: Db,
+  table: 'users' | 'agents' | 'orgs',
+  ids: number[],
+): Map<number, T> {
   const map = new Map<number, T>();
   if (ids.length === 0) return map;
-  const rows = db.prepare(`SELECT * FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`).all(JSON.stringify([...new Set(ids)])) as T[];
+  const rows = db
+    .prepare(`SELECT * FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify([...new Set(ids)])) as T[];
   for (const row of rows) map.set(row.id, row);
   return map;
 }
@@ -55,7 +62,9 @@ export function labelsFor(db: Db, kind: 'agent' | 'news', ids: number[]): Map<nu
 export function collectedAmong(db: Db, userId: number | null, ids: number[]): Set<number> {
   if (userId === null || ids.length === 0) return new Set();
   const rows = db
-    .prepare('SELECT data_id FROM collects WHERE user_id = ? AND type = 1 AND data_id IN (SELECT value FROM json_each(?))')
+    .prepare(
+      'SELECT data_id FROM collects WHERE user_id = ? AND type = 1 AND data_id IN (SELECT value FROM json_each(?))',
+    )
     .all(userId, JSON.stringify(ids)) as { data_id: number }[];
   return new Set(rows.map((r) => r.data_id));
 }

@@ -31,7 +31,11 @@ describe('organisation', () => {
     assert.deepEqual(assertOk(await s.get('/dict/contents?category=other')), []);
     assertRefused(await s.get('/dict/contents'), 400);
 
-    const schools = assertList(assertOk(await s.post('/org/listV3', { parentId: Number(ids[0]), orgId: ids[0] })), SCHOOL, 'schools');
+    const schools = assertList(
+      assertOk(await s.post('/org/listV3', { parentId: Number(ids[0]), orgId: ids[0] })),
+      SCHOOL,
+      'schools',
+    );
     assert.equal(schools.length, 3);
     const modes = [];
     for (const school of schools) {
@@ -67,7 +71,13 @@ describe('teacher sign-in', () => {
     assert.match(code, /^\d{6}$/);
     assert.ok(!JSON.stringify(sent.body).includes(code), 'the code is not in the answer');
 
-    const login = await s.post('/mobile/login', { phone: TEACHER2, code, isArea: 1, type: 2, orgId: ORG });
+    const login = await s.post('/mobile/login', {
+      phone: TEACHER2,
+      code,
+      isArea: 1,
+      type: 2,
+      orgId: ORG,
+    });
     const data = assertOk(login);
     assertShape(data, USER_MODEL, 'UserModel');
     assert.match(data.access_token, /^[0-9a-f]{64}$/);
@@ -75,13 +85,22 @@ describe('teacher sign-in', () => {
     assert.equal(data.user.phone, TEACHER2);
     assert.equal(data.user.orgName, '明川实验小学');
 
-    const again = await s.post('/mobile/login', { phone: TEACHER2, code, isArea: 1, type: 2, orgId: ORG });
+    const again = await s.post('/mobile/login', {
+      phone: TEACHER2,
+      code,
+      isArea: 1,
+      type: 2,
+      orgId: ORG,
+    });
     assertRefused(again, 200, 'a used code');
     assert.equal(again.body.code, '1002');
 
     const stored = s.sql().prepare('SELECT hash FROM tokens').all() as { hash: string }[];
     assert.ok(stored.length > 0);
-    assert.ok(stored.every((r) => r.hash !== data.access_token), 'tokens are stored only as hashes');
+    assert.ok(
+      stored.every((r) => r.hash !== data.access_token),
+      'tokens are stored only as hashes',
+    );
   });
 
   test('wrong codes count, and the code dies after the attempt limit', async () => {
@@ -89,12 +108,33 @@ describe('teacher sign-in', () => {
     const code = s.codes.get(TEACHER3)!;
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 1; i < SMS_MAX_ATTEMPTS; i++) {
-      const a = await s.post('/mobile/login', { phone: TEACHER3, code: wrong, isArea: 1, type: 2, orgId: ORG });
+      const a = await s.post('/mobile/login', {
+        phone: TEACHER3,
+        code: wrong,
+        isArea: 1,
+        type: 2,
+        orgId: ORG,
+      });
       assertRefused(a, 200);
       assert.equal(a.body.code, '1001');
     }
-    assertRefused(await s.post('/mobile/login', { phone: TEACHER3, code: wrong, isArea: 1, type: 2, orgId: ORG }), 200);
-    const late = await s.post('/mobile/login', { phone: TEACHER3, code, isArea: 1, type: 2, orgId: ORG });
+    assertRefused(
+      await s.post('/mobile/login', {
+        phone: TEACHER3,
+        code: wrong,
+        isArea: 1,
+        type: 2,
+        orgId: ORG,
+      }),
+      200,
+    );
+    const late = await s.post('/mobile/login', {
+      phone: TEACHER3,
+      code,
+      isArea: 1,
+      type: 2,
+      orgId: ORG,
+    });
     assertRefused(late, 200, 'the right code after too many wrong ones');
     assert.equal(late.body.code, '1002');
   });
@@ -103,8 +143,16 @@ describe('teacher sign-in', () => {
     const { token } = await teacherLogin(s, TEACHER3);
     assert.ok(token);
     assertOk(await s.post('/mobile/sendAppSms', { phone: TEACHER3, orgId: ORG }));
-    s.sql().prepare('UPDATE sms_codes SET expires_at = ? WHERE phone = ?').run(Date.now() - 1, TEACHER3);
-    const a = await s.post('/mobile/login', { phone: TEACHER3, code: s.codes.get(TEACHER3), isArea: 1, type: 2, orgId: ORG });
+    s.sql()
+      .prepare('UPDATE sms_codes SET expires_at = ? WHERE phone = ?')
+      .run(Date.now() - 1, TEACHER3);
+    const a = await s.post('/mobile/login', {
+      phone: TEACHER3,
+      code: s.codes.get(TEACHER3),
+      isArea: 1,
+      type: 2,
+      orgId: ORG,
+    });
     assertRefused(a, 200);
     assert.equal(a.body.code, '1002');
   });
@@ -115,13 +163,19 @@ describe('teacher sign-in', () => {
     const unknown = await s.post('/mobile/sendAppSms', { phone: '13912345678', orgId: ORG });
     assertRefused(unknown, 200);
     assert.equal(unknown.body.code, '1004');
-    assertRefused(await s.post('/mobile/login', { phone: TEACHER1, code: '12345', isArea: 1, type: 2 }), 400);
+    assertRefused(
+      await s.post('/mobile/login', { phone: TEACHER1, code: '12345', isArea: 1, type: 2 }),
+      400,
+    );
 
     const phone = '13800000009';
     s.sql()
-      .prepare("INSERT INTO users (org_id, role, phone, nick_name, create_time, update_time) VALUES (100, 2, ?, '限流老师', 0, 0)")
+      .prepare(
+        "INSERT INTO users (org_id, role, phone, nick_name, create_time, update_time) VALUES (100, 2, ?, '限流老师', 0, 0)",
+      )
       .run(phone);
-    for (let i = 0; i < SMS_SENDS_PER_WINDOW; i++) assertOk(await s.post('/mobile/sendAppSms', { phone }));
+    for (let i = 0; i < SMS_SENDS_PER_WINDOW; i++)
+      assertOk(await s.post('/mobile/sendAppSms', { phone }));
     const limited = await s.post('/mobile/sendAppSms', { phone });
     assertRefused(limited, 200);
     assert.equal(limited.body.code, '1006');
@@ -138,22 +192,78 @@ describe('student sign-in', () => {
       assert.equal(user.orgId, STUDENTS[index].orgId);
     }
     // The identity-card letter is accepted in either case.
-    const lower = { orgId: 103, password: PASSWORD, isArea: 1, idCard: '11010120090202002x', type: 3 };
+    const lower = {
+      orgId: 103,
+      password: PASSWORD,
+      isArea: 1,
+      idCard: '11010120090202002x',
+      type: 3,
+    };
     assertOk(await s.post('/k12/loginV2', lower));
   });
 
   test('refusals: wrong password, wrong identifier, another school, empty texts', async () => {
     const cases: [string, Record<string, unknown>, number, string][] = [
-      ['wrong password', { orgId: 101, password: 'nope1234', isArea: 1, studentNum: '20240001', type: 2 }, 200, '1003'],
-      ['unknown student', { orgId: 101, password: PASSWORD, isArea: 1, studentNum: '29999999', type: 2 }, 200, '1003'],
-      ['student of another school', { orgId: 102, password: PASSWORD, isArea: 1, studentCode: '20240001', type: 5 }, 200, '1003'],
-      ['empty identifier', { orgId: 101, password: PASSWORD, isArea: 1, studentNum: '', type: 2 }, 200, '1003'],
-      ['empty password', { orgId: 101, password: '', isArea: 1, studentNum: '20240001', type: 2 }, 200, '1003'],
-      ['unknown school', { orgId: 999, password: PASSWORD, isArea: 1, studentNum: '20240001', type: 2 }, 200, '1005'],
-      ['identifier of another mode', { orgId: 101, password: PASSWORD, isArea: 1, idCard: '20240001', type: 3 }, 400, '400'],
-      ['type of another mode', { orgId: 101, password: PASSWORD, isArea: 1, studentNum: '20240001', type: 5 }, 400, '400'],
-      ['no identifier (type null)', { orgId: 101, password: PASSWORD, isArea: 1, type: null }, 400, '400'],
-      ['password not text', { orgId: 101, password: 123456, isArea: 1, studentNum: '20240001', type: 2 }, 400, '400'],
+      [
+        'wrong password',
+        { orgId: 101, password: 'nope1234', isArea: 1, studentNum: '20240001', type: 2 },
+        200,
+        '1003',
+      ],
+      [
+        'unknown student',
+        { orgId: 101, password: PASSWORD, isArea: 1, studentNum: '29999999', type: 2 },
+        200,
+        '1003',
+      ],
+      [
+        'student of another school',
+        { orgId: 102, password: PASSWORD, isArea: 1, studentCode: '20240001', type: 5 },
+        200,
+        '1003',
+      ],
+      [
+        'empty identifier',
+        { orgId: 101, password: PASSWORD, isArea: 1, studentNum: '', type: 2 },
+        200,
+        '1003',
+      ],
+      [
+        'empty password',
+        { orgId: 101, password: '', isArea: 1, studentNum: '20240001', type: 2 },
+        200,
+        '1003',
+      ],
+      [
+        'unknown school',
+        { orgId: 999, password: PASSWORD, isArea: 1, studentNum: '20240001', type: 2 },
+        200,
+        '1005',
+      ],
+      [
+        'identifier of another mode',
+        { orgId: 101, password: PASSWORD, isArea: 1, idCard: '20240001', type: 3 },
+        400,
+        '400',
+      ],
+      [
+        'type of another mode',
+        { orgId: 101, password: PASSWORD, isArea: 1, studentNum: '20240001', type: 5 },
+        400,
+        '400',
+      ],
+      [
+        'no identifier (type null)',
+        { orgId: 101, password: PASSWORD, isArea: 1, type: null },
+        400,
+        '400',
+      ],
+      [
+        'password not text',
+        { orgId: 101, password: 123456, isArea: 1, studentNum: '20240001', type: 2 },
+        400,
+        '400',
+      ],
       ['no school', { password: PASSWORD, isArea: 1, studentNum: '20240001', type: 2 }, 400, '400'],
     ];
     for (const [what, body, status, code] of cases) {
@@ -172,7 +282,13 @@ describe('signed-in user', () => {
     assert.equal(before.nickName, '李老师');
     assert.equal(before.orgName, '明川区教育局');
 
-    assertOk(await s.post('/user/update', { nickName: '李明老师', avatar: null, sex: 1, birthday: '1985-02-03', orgId: ORG }, token));
+    assertOk(
+      await s.post(
+        '/user/update',
+        { nickName: '李明老师', avatar: null, sex: 1, birthday: '1985-02-03', orgId: ORG },
+        token,
+      ),
+    );
     let now = assertOk(await s.get('/user/getinfo', token));
     assert.equal(now.nickName, '李明老师');
     assert.equal(now.sex, 1);
@@ -180,11 +296,17 @@ describe('signed-in user', () => {
     assert.equal(now.avatar, before.avatar, 'a null avatar keeps the old one');
 
     const own = `${s.origin}/static/avatar/02.png`;
-    assertOk(await s.post('/user/update', { nickName: '', avatar: own, sex: null, birthday: null }, token));
+    assertOk(
+      await s.post('/user/update', { nickName: '', avatar: own, sex: null, birthday: null }, token),
+    );
     now = assertOk(await s.get('/user/getinfo', token));
     assert.equal(now.nickName, '', 'an emptied nickname is stored as empty');
     assert.equal(now.avatar, own);
-    assert.equal(s.sql().prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(now.id), '/static/avatar/02.png', 'own addresses are stored as paths');
+    assert.equal(
+      s.sql().prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(now.id),
+      '/static/avatar/02.png',
+      'own addresses are stored as paths',
+    );
 
     const bad: Record<string, unknown>[] = [
       { nickName: 'x'.repeat(21), sex: 0 },
@@ -195,8 +317,13 @@ describe('signed-in user', () => {
       { nickName: 'ok', avatar: 'javascript:alert(1)' },
       { nickName: 7 },
     ];
-    for (const body of bad) assertRefused(await s.post('/user/update', body, token), 400, JSON.stringify(body));
-    assert.deepEqual(assertOk(await s.get('/user/getinfo', token)), now, 'refused updates change nothing');
+    for (const body of bad)
+      assertRefused(await s.post('/user/update', body, token), 400, JSON.stringify(body));
+    assert.deepEqual(
+      assertOk(await s.get('/user/getinfo', token)),
+      now,
+      'refused updates change nothing',
+    );
   });
 
   test('calls that need a user answer 401 without one, with an unknown token, or with an expired one', async () => {
@@ -208,7 +335,9 @@ describe('signed-in user', () => {
       assert.match(a.body.message, /[\u4e00-\u9fff]/);
     }
     assertOk(await s.get('/user/getinfo', `Bearer ${token}`), 'a Bearer prefix is tolerated');
-    s.sql().prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ?').run(Date.now() - 1, user.id);
+    s.sql()
+      .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ?')
+      .run(Date.now() - 1, user.id);
     const expired = await s.get('/user/getinfo', token);
     assert.equal(expired.status, 401);
     assert.equal(expired.body.code, '401');
@@ -228,11 +357,21 @@ describe('signed-in user', () => {
   test('students change their password; other sessions end; teachers may not', async () => {
     const first = await studentLogin(s, 2);
     const second = await studentLogin(s, 2);
-    assertRefused(await s.post('/k12/changePwd', { password: 'abc12', orgId: ORG }, first.token), 400, 'too short');
+    assertRefused(
+      await s.post('/k12/changePwd', { password: 'abc12', orgId: ORG }, first.token),
+      400,
+      'too short',
+    );
     assertOk(await s.post('/k12/changePwd', { password: 'NewPass88', orgId: ORG }, first.token));
     assertOk(await s.get('/user/getinfo', first.token), 'the changing session stays');
     assert.equal((await s.get('/user/getinfo', second.token)).status, 401, 'other sessions end');
-    const old = await s.post('/k12/loginV2', { orgId: 101, password: PASSWORD, isArea: 1, studentNum: STUDENTS[2].identifier, type: 2 });
+    const old = await s.post('/k12/loginV2', {
+      orgId: 101,
+      password: PASSWORD,
+      isArea: 1,
+      studentNum: STUDENTS[2].identifier,
+      type: 2,
+    });
     assertRefused(old, 200, 'the old password');
     await studentLogin(s, 2, 'NewPass88');
 
@@ -244,7 +383,9 @@ describe('signed-in user', () => {
   test('deregistration removes the signed-in user and their data, whatever id the body names', async () => {
     const victim = await studentLogin(s, 4);
     const other = await studentLogin(s, 5);
-    const agents = assertOk(await s.post('/agent/search', { ...LIST, id: null, content: '', visibility: '1' })).content;
+    const agents = assertOk(
+      await s.post('/agent/search', { ...LIST, id: null, content: '', visibility: '1' }),
+    ).content;
     const agentId = agents[0].id;
     assertOk(await s.post('/collect/add', { dataId: agentId, type: 1 }, victim.token));
     assertOk(await s.post('/user/agent/updateRelation', { agentId }, victim.token));
@@ -256,11 +397,21 @@ describe('signed-in user', () => {
     const db = s.sql();
     for (const table of ['users', 'tokens', 'collects', 'user_agents', 'shares']) {
       const col = table === 'users' ? 'id' : 'user_id';
-      assert.equal(db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${col} = ?`).pluck().get(victim.user.id), 0, `${table} of the removed user`);
+      assert.equal(
+        db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${col} = ?`).pluck().get(victim.user.id),
+        0,
+        `${table} of the removed user`,
+      );
     }
     assertOk(await s.get('/user/getinfo', other.token), 'the user named in the body is untouched');
     assert.equal(assertOk(await s.post('/collect/list', LIST, other.token)).content.length, 1);
-    const relogin = await s.post('/k12/loginV2', { orgId: STUDENTS[4].orgId, password: PASSWORD, isArea: 1, studentCode: STUDENTS[4].identifier, type: 5 });
+    const relogin = await s.post('/k12/loginV2', {
+      orgId: STUDENTS[4].orgId,
+      password: PASSWORD,
+      isArea: 1,
+      studentCode: STUDENTS[4].identifier,
+      type: 5,
+    });
     assertRefused(relogin, 200);
   });
 });

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { assertList, BOT, BOT_CHAT, CATEGORY } from './shapes';
-import { assertOk, assertRefused, LIST, ORG, startTestServer, studentLogin, teacherLogin, type TestServer } from './helpers';
+import {
+  assertOk,
+  assertRefused,
+  LIST,
+  ORG,
+  startTestServer,
+  studentLogin,
+  teacherLogin,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 let teacher: string;
@@ -15,10 +24,32 @@ before(async () => {
 after(() => s.close());
 
 const categories = async (visibility: string) =>
-  assertList(assertOk(await s.post('/org/dict/list', { ...LIST, type: 'agent_category', status: 1, visibility, orgId: ORG })), CATEGORY, 'categories');
+  assertList(
+    assertOk(
+      await s.post('/org/dict/list', {
+        ...LIST,
+        type: 'agent_category',
+        status: 1,
+        visibility,
+        orgId: ORG,
+      }),
+    ),
+    CATEGORY,
+    'categories',
+  );
 
 const search = async (body: Record<string, unknown>, token?: string) =>
-  assertList(assertOk(await s.post('/agent/search', { ...LIST, id: null, content: '', appGallery: '', visibility: '2', orgId: ORG, ...body }, token)), BOT, 'agents');
+  assertList(
+    assertOk(
+      await s.post(
+        '/agent/search',
+        { ...LIST, id: null, content: '', appGallery: '', visibility: '2', orgId: ORG, ...body },
+        token,
+      ),
+    ),
+    BOT,
+    'agents',
+  );
 
 describe('catalogue', () => {
   test('categories follow the role; each role sees at least eight', async () => {
@@ -29,7 +60,14 @@ describe('catalogue', () => {
     assert.ok(names(forTeachers).includes('教学助手') && !names(forStudents).includes('教学助手'));
     assert.ok(names(forStudents).includes('学习伙伴') && !names(forTeachers).includes('学习伙伴'));
     assert.ok(forTeachers.every((c) => c.type === 'agent_category' && c.status === 1));
-    const news = assertOk(await s.post('/org/dict/list', { ...LIST, type: 'news_category', status: 1, visibility: '2' })).content;
+    const news = assertOk(
+      await s.post('/org/dict/list', {
+        ...LIST,
+        type: 'news_category',
+        status: 1,
+        visibility: '2',
+      }),
+    ).content;
     assert.ok(news.length >= 5 && news.every((c: any) => c.type === 'news_category'));
   });
 
@@ -52,7 +90,10 @@ describe('catalogue', () => {
     }
     for (const a of agents) {
       if (a.clientHtmlUrl.startsWith('weixin://')) continue;
-      assert.ok(a.clientHtmlUrl.startsWith(`${s.origin}/static/agents/`), `page on our own origin: ${a.clientHtmlUrl}`);
+      assert.ok(
+        a.clientHtmlUrl.startsWith(`${s.origin}/static/agents/`),
+        `page on our own origin: ${a.clientHtmlUrl}`,
+      );
       assert.ok(a.clientHtmlUrl.includes(a.dialogueShare === 1 ? 'dialogue.html' : 'chat.html'));
       assert.ok(a.avatar.startsWith(`${s.origin}/static/img/`));
     }
@@ -63,10 +104,14 @@ describe('catalogue', () => {
     const writing = cats.find((c) => c.name === '作文写作')!;
     const inWriting = await search({ id: writing.id, visibility: '1' });
     assert.ok(inWriting.length > 0);
-    for (const a of inWriting as any[]) assert.ok(a.categories.some((c: any) => c.id === writing.id));
+    for (const a of inWriting as any[])
+      assert.ok(a.categories.some((c: any) => c.id === writing.id));
     const teacherOnly = (await search({ visibility: '2' })).filter((a) => a.name === '备课小助手');
     assert.equal(teacherOnly.length, 1);
-    assert.equal((await search({ visibility: '1' })).filter((a) => a.name === '备课小助手').length, 0);
+    assert.equal(
+      (await search({ visibility: '1' })).filter((a) => a.name === '备课小助手').length,
+      0,
+    );
     assert.deepEqual(await search({ id: 987654 }), []);
   });
 
@@ -81,25 +126,44 @@ describe('catalogue', () => {
       assert.ok(found.length > 0, text);
       assert.ok(found.every(matches), text);
     }
-    for (const text of ["' OR 1=1 --", '%', '_', '"; DROP TABLE agents; --']) assert.deepEqual(await search({ content: text }), [], text);
+    for (const text of ["' OR 1=1 --", '%', '_', '"; DROP TABLE agents; --'])
+      assert.deepEqual(await search({ content: text }), [], text);
     assert.ok((await search({})).length > 0, 'the agents are still there');
   });
 
   test('pages follow pageNum and pageSize', async () => {
     const all = await search({});
-    const page = assertOk(await s.post('/agent/search', { pageNum: 1, pageSize: 5, id: null, content: '', visibility: '2' }));
+    const page = assertOk(
+      await s.post('/agent/search', {
+        pageNum: 1,
+        pageSize: 5,
+        id: null,
+        content: '',
+        visibility: '2',
+      }),
+    );
     assert.deepEqual(
       page.content.map((a: any) => a.id),
       all.slice(5, 10).map((a) => a.id),
     );
     assert.equal(page.total, all.length);
     for (const bad of [{ pageSize: 0 }, { pageSize: 1001 }, { pageNum: -1 }, { pageSize: '10' }]) {
-      assertRefused(await s.post('/agent/search', { ...bad, visibility: '2' }), 400, JSON.stringify(bad));
+      assertRefused(
+        await s.post('/agent/search', { ...bad, visibility: '2' }),
+        400,
+        JSON.stringify(bad),
+      );
     }
   });
 
   test('the hot list is for the role and marks collected agents per user', async () => {
-    const hot = assertList(assertOk(await s.post('/agent/hot', { ...LIST, appGallery: 'huawei', visibility: '2' }, teacher)), BOT, 'hot');
+    const hot = assertList(
+      assertOk(
+        await s.post('/agent/hot', { ...LIST, appGallery: 'huawei', visibility: '2' }, teacher),
+      ),
+      BOT,
+      'hot',
+    );
     assert.ok(hot.length >= 5);
     const collected = hot.filter((a) => a.isCollect === 1).map((a) => a.name);
     assert.ok(collected.includes('备课小助手'), 'the seeded collection of the first teacher');
@@ -118,9 +182,17 @@ describe('collections and chat records', () => {
     assertOk(await s.post('/collect/add', { dataId: agent.id, type: 1, orgId: ORG }, student));
     assertOk(await s.post('/collect/add', { dataId: agent.id, type: 1, orgId: ORG }, student));
     assert.equal(((await search({ content: '口算练习场' }, student))[0] as any).isCollect, 1);
-    assert.equal(((await search({ content: '口算练习场' }, teacher))[0] as any).isCollect, 0, 'not for another user');
+    assert.equal(
+      ((await search({ content: '口算练习场' }, teacher))[0] as any).isCollect,
+      0,
+      'not for another user',
+    );
 
-    const list = assertList(assertOk(await s.post('/collect/list', { ...LIST, appGallery: '' }, student)), BOT_CHAT, 'collections');
+    const list = assertList(
+      assertOk(await s.post('/collect/list', { ...LIST, appGallery: '' }, student)),
+      BOT_CHAT,
+      'collections',
+    );
     const entries = list.filter((e: any) => e.agentEntity.id === agent.id);
     assert.equal(entries.length, 1);
     assert.equal((entries[0] as any).agentId, agent.id);
@@ -144,7 +216,11 @@ describe('collections and chat records', () => {
     assertOk(await s.post('/user/agent/updateRelation', { agentId: b.id }, other));
     await new Promise((r) => setTimeout(r, 5));
     assertOk(await s.post('/user/agent/updateRelation', { agentId: a.id }, other));
-    let records = assertList(assertOk(await s.post('/user/agent/list', LIST, other)), BOT_CHAT, 'chat records') as any[];
+    let records = assertList(
+      assertOk(await s.post('/user/agent/list', LIST, other)),
+      BOT_CHAT,
+      'chat records',
+    ) as any[];
     assert.deepEqual(
       records.map((r) => r.agentEntity.id),
       [a.id, b.id],
@@ -152,7 +228,11 @@ describe('collections and chat records', () => {
     );
 
     const mine = records[0].id;
-    assertRefused(await s.post('/user/agent/remove', { id: mine }, teacher), 404, "another user's record");
+    assertRefused(
+      await s.post('/user/agent/remove', { id: mine }, teacher),
+      404,
+      "another user's record",
+    );
     assert.equal(assertOk(await s.post('/user/agent/list', LIST, other)).content.length, 2);
     assertOk(await s.post('/user/agent/remove', { id: mine }, other));
     records = assertOk(await s.post('/user/agent/list', LIST, other)).content;
@@ -166,13 +246,26 @@ describe('collections and chat records', () => {
   test('visits count per signed-in user and move the hot order', async () => {
     const hot = assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' })).content as any[];
     const last = hot[hot.length - 1];
-    const before = s.sql().prepare('SELECT visits FROM agents WHERE id = ?').pluck().get(last.id) as number;
+    const before = s
+      .sql()
+      .prepare('SELECT visits FROM agents WHERE id = ?')
+      .pluck()
+      .get(last.id) as number;
     const top = s.sql().prepare('SELECT MAX(visits) FROM agents').pluck().get() as number;
-    for (let i = 0; i <= top - before; i++) assertOk(await s.post('/visit/add', { dataId: last.id, type: 2, orgId: ORG }, teacher));
-    const after = assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' })).content as any[];
+    for (let i = 0; i <= top - before; i++)
+      assertOk(await s.post('/visit/add', { dataId: last.id, type: 2, orgId: ORG }, teacher));
+    const after = assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' }))
+      .content as any[];
     assert.equal(after[0].id, last.id, 'the most visited agent leads the hot list');
     const user = assertOk(await s.get('/user/getinfo', teacher));
-    assert.equal(s.sql().prepare('SELECT COUNT(*) FROM visits WHERE user_id = ? AND type = 2 AND data_id = ?').pluck().get(user.id, last.id), top - before + 1);
+    assert.equal(
+      s
+        .sql()
+        .prepare('SELECT COUNT(*) FROM visits WHERE user_id = ? AND type = 2 AND data_id = ?')
+        .pluck()
+        .get(user.id, last.id),
+      top - before + 1,
+    );
 
     assert.equal((await s.post('/visit/add', { dataId: last.id, type: 2 })).status, 401);
     assertRefused(await s.post('/visit/add', { dataId: 424242, type: 2 }, teacher), 404);

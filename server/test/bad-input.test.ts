@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { assertOk, assertRefused, LIST, startTestServer, studentLogin, type TestServer } from './helpers';
+import {
+  assertOk,
+  assertRefused,
+  LIST,
+  startTestServer,
+  studentLogin,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 let token: string;
@@ -12,7 +19,11 @@ before(async () => {
 after(() => s.close());
 
 async function send(path: string, body: string, contentType = 'application/json') {
-  const res = await fetch(`${s.origin}/psychology-api${path}`, { method: 'POST', headers: { 'Content-Type': contentType, Authorization: token }, body });
+  const res = await fetch(`${s.origin}/psychology-api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType, Authorization: token },
+    body,
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -24,9 +35,15 @@ test('malformed bodies are refused with a Chinese message', async () => {
     ['/agent/search', '42', undefined, 400],
     ['/user/update', 'nickName=x', 'application/x-www-form-urlencoded', 415],
     ['/agent/search', 'hello', 'text/plain', 415],
-    ['/agent/share/add', JSON.stringify({ agentId: 1, chatLog: 'x'.repeat(2 * 1024 * 1024) }), undefined, 413],
+    [
+      '/agent/share/add',
+      JSON.stringify({ agentId: 1, chatLog: 'x'.repeat(2 * 1024 * 1024) }),
+      undefined,
+      413,
+    ],
   ];
-  for (const [path, body, type, status] of cases) assertRefused(await send(path, body, type), status, `${path} ${body.slice(0, 30)}`);
+  for (const [path, body, type, status] of cases)
+    assertRefused(await send(path, body, type), status, `${path} ${body.slice(0, 30)}`);
 });
 
 test('wrong types and missing fields are refused on every kind of call', async () => {
@@ -59,27 +76,46 @@ test('wrong types and missing fields are refused on every kind of call', async (
     ['/mobile/sendAppSms', {}],
     ['/mobile/login', { phone: '13800000001' }],
   ];
-  for (const [path, body] of cases) assertRefused(await s.post(path, body, token), 400, `${path} ${JSON.stringify(body)}`);
+  for (const [path, body] of cases)
+    assertRefused(await s.post(path, body, token), 400, `${path} ${JSON.stringify(body)}`);
 });
 
 test('SQL-looking text is only ever data', async () => {
   const evil = "x'); DROP TABLE users; --";
   assertOk(await s.post('/user/update', { nickName: evil.slice(0, 20) }, token));
   assert.equal(assertOk(await s.get('/user/getinfo', token)).nickName, evil.slice(0, 20));
-  assert.deepEqual(assertOk(await s.post('/agent/search', { ...LIST, content: "' OR '1'='1" })).content, []);
-  const login = await s.post('/k12/loginV2', { orgId: 101, password: "' OR '1'='1", isArea: 1, studentNum: "' OR '1'='1", type: 2 });
+  assert.deepEqual(
+    assertOk(await s.post('/agent/search', { ...LIST, content: "' OR '1'='1" })).content,
+    [],
+  );
+  const login = await s.post('/k12/loginV2', {
+    orgId: 101,
+    password: "' OR '1'='1",
+    isArea: 1,
+    studentNum: "' OR '1'='1",
+    type: 2,
+  });
   assertRefused(login, 200);
-  assert.equal(s.sql().prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'users'").pluck().get(), 1);
-  assertRefused(await s.get("/org/getConfig/101%20OR%201=1"), 400);
+  assert.equal(
+    s.sql().prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'users'").pluck().get(),
+    1,
+  );
+  assertRefused(await s.get('/org/getConfig/101%20OR%201=1'), 400);
 });
 
 test('nothing is stored half-way, and the service keeps serving', async () => {
   const before = assertOk(await s.get('/user/getinfo', token));
   // A valid nickname together with an invalid birthday: neither is stored.
-  assertRefused(await s.post('/user/update', { nickName: '半途', sex: 1, birthday: 'soon' }, token), 400);
+  assertRefused(
+    await s.post('/user/update', { nickName: '半途', sex: 1, birthday: 'soon' }, token),
+    400,
+  );
   assert.deepEqual(assertOk(await s.get('/user/getinfo', token)), before);
   const shares = s.sql().prepare('SELECT COUNT(*) FROM shares').pluck().get();
-  assertRefused(await s.post('/agent/share/add', { agentId: 1, chatLog: '[{"content": {}}]' }, token), 400);
+  assertRefused(
+    await s.post('/agent/share/add', { agentId: 1, chatLog: '[{"content": {}}]' }, token),
+    400,
+  );
   assert.equal(s.sql().prepare('SELECT COUNT(*) FROM shares').pluck().get(), shares);
 
   // A burst of garbage, then ordinary calls still work.

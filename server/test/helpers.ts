@@ -67,7 +67,11 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     async post(p, body, token) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = token;
-      const res = await fetch(`${origin}/psychology-api${p}`, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      const res = await fetch(`${origin}/psychology-api${p}`, {
+        method: 'POST',
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
       return answer(res);
     },
     async get(p, token) {
@@ -95,26 +99,50 @@ export function assertOk(a: Answer, what = 'call'): any {
 
 /** A refusal: not "000", a Chinese message, nothing in data. */
 export function assertRefused(a: Answer, status: number, what = 'call'): void {
-  assert.equal(a.status, status, `${what}: HTTP ${status}, got ${a.status} ${JSON.stringify(a.body)}`);
+  assert.equal(
+    a.status,
+    status,
+    `${what}: HTTP ${status}, got ${a.status} ${JSON.stringify(a.body)}`,
+  );
   assert.notEqual(a.body.code, '000', `${what}: code is not 000`);
-  assert.match(a.body.message, /[\u4e00-\u9fff]/, `${what}: Chinese message, got ${a.body.message}`);
+  assert.match(
+    a.body.message,
+    /[\u4e00-\u9fff]/,
+    `${what}: Chinese message, got ${a.body.message}`,
+  );
   assert.equal(a.body.data, null, `${what}: no data`);
 }
 
-export async function teacherLogin(s: TestServer, phone = TEACHER1): Promise<{ token: string; user: any }> {
+export async function teacherLogin(
+  s: TestServer,
+  phone = TEACHER1,
+): Promise<{ token: string; user: any }> {
   assertOk(await s.post('/mobile/sendAppSms', { phone, orgId: ORG }), 'send SMS');
   const code = s.codes.get(phone);
   assert.ok(code, 'an SMS code was issued');
-  const data = assertOk(await s.post('/mobile/login', { phone, code, isArea: 1, type: 2, orgId: ORG }), 'teacher sign-in');
+  const data = assertOk(
+    await s.post('/mobile/login', { phone, code, isArea: 1, type: 2, orgId: ORG }),
+    'teacher sign-in',
+  );
   return { token: data.access_token, user: data.user };
 }
 
 const TYPES = { studentNum: 2, studentCode: 5, idCard: 3 } as const;
 
-export async function studentLogin(s: TestServer, index = 0, password = PASSWORD): Promise<{ token: string; user: any }> {
+export async function studentLogin(
+  s: TestServer,
+  index = 0,
+  password = PASSWORD,
+): Promise<{ token: string; user: any }> {
   const st = STUDENTS[index];
   const data = assertOk(
-    await s.post('/k12/loginV2', { orgId: st.orgId, password, isArea: 1, [st.key]: st.identifier, type: TYPES[st.key] }),
+    await s.post('/k12/loginV2', {
+      orgId: st.orgId,
+      password,
+      isArea: 1,
+      [st.key]: st.identifier,
+      type: TYPES[st.key],
+    }),
     `student sign-in ${st.identifier}`,
   );
   return { token: data.access_token, user: data.user };

@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { assertOk, LIST, ORG, startTestServer, STUDENTS, studentLogin, type Answer, type TestServer } from './helpers';
+import {
+  assertOk,
+  LIST,
+  ORG,
+  startTestServer,
+  STUDENTS,
+  studentLogin,
+  type Answer,
+  type TestServer,
+} from './helpers';
 
 const CLIENTS = 50;
 const REQUESTS = 20;
@@ -13,14 +22,34 @@ after(() => s.close());
 
 test(`${CLIENTS} clients × ${REQUESTS} mixed requests: no error and no lost write`, async () => {
   const db = s.sql();
-  const clients = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => studentLogin(s, i % STUDENTS.length)));
-  const agents = assertOk(await s.post('/agent/search', { ...LIST, visibility: '1' })).content as { id: number }[];
-  const article = (assertOk(await s.post('/news/search', { ...LIST, visibility: '1' })).content as { id: number }[])[0].id;
-  const share = (assertOk(await s.post('/agent/share/list', { ...LIST, communityType: 2 })).content as any[])[0].agentShare.id as number;
-  const hitsBefore = db.prepare('SELECT hits FROM news WHERE id = ?').pluck().get(article) as number;
-  const viewsBefore = db.prepare('SELECT views FROM shares WHERE id = ?').pluck().get(share) as number;
+  const clients = await Promise.all(
+    Array.from({ length: CLIENTS }, (_, i) => studentLogin(s, i % STUDENTS.length)),
+  );
+  const agents = assertOk(await s.post('/agent/search', { ...LIST, visibility: '1' })).content as {
+    id: number;
+  }[];
+  const article = (
+    assertOk(await s.post('/news/search', { ...LIST, visibility: '1' })).content as { id: number }[]
+  )[0].id;
+  const share = (
+    assertOk(await s.post('/agent/share/list', { ...LIST, communityType: 2 })).content as any[]
+  )[0].agentShare.id as number;
+  const hitsBefore = db
+    .prepare('SELECT hits FROM news WHERE id = ?')
+    .pluck()
+    .get(article) as number;
+  const viewsBefore = db
+    .prepare('SELECT views FROM shares WHERE id = ?')
+    .pluck()
+    .get(share) as number;
 
-  const expected = { visits: 0, views: 0, shares: new Map<number, string[]>(), collects: new Set<string>(), relations: new Set<string>() };
+  const expected = {
+    visits: 0,
+    views: 0,
+    shares: new Map<number, string[]>(),
+    collects: new Set<string>(),
+    relations: new Set<string>(),
+  };
   const failures: string[] = [];
 
   async function run(i: number) {
@@ -34,7 +63,11 @@ test(`${CLIENTS} clients × ${REQUESTS} mixed requests: no error and no lost wri
           expected.visits++;
           break;
         case 1:
-          a = await s.post('/agent/search', { ...LIST, id: null, content: '', visibility: '1' }, token);
+          a = await s.post(
+            '/agent/search',
+            { ...LIST, id: null, content: '', visibility: '1' },
+            token,
+          );
           break;
         case 2:
           a = await s.post('/collect/add', { dataId: agent, type: 1 }, token);
@@ -42,7 +75,14 @@ test(`${CLIENTS} clients × ${REQUESTS} mixed requests: no error and no lost wri
           break;
         case 3: {
           const marker = `load ${i}-${j}`;
-          a = await s.post('/agent/share/add', { agentId: agent, chatLog: JSON.stringify([{ content: marker, role: 'user', type: 'text' }]) }, token);
+          a = await s.post(
+            '/agent/share/add',
+            {
+              agentId: agent,
+              chatLog: JSON.stringify([{ content: marker, role: 'user', type: 'text' }]),
+            },
+            token,
+          );
           expected.shares.set(user.id, [...(expected.shares.get(user.id) ?? []), marker]);
           break;
         }
@@ -66,26 +106,56 @@ test(`${CLIENTS} clients × ${REQUESTS} mixed requests: no error and no lost wri
         default:
           a = await s.get('/user/getinfo', token);
       }
-      if (a.status !== 200 || a.body.code !== '000') failures.push(`client ${i} step ${j}: ${a.status} ${JSON.stringify(a.body)}`);
+      if (a.status !== 200 || a.body.code !== '000')
+        failures.push(`client ${i} step ${j}: ${a.status} ${JSON.stringify(a.body)}`);
     }
   }
   await Promise.all(Array.from({ length: CLIENTS }, (_, i) => run(i)));
 
   assert.deepEqual(failures, []);
-  assert.equal(db.prepare('SELECT hits FROM news WHERE id = ?').pluck().get(article), hitsBefore + expected.visits, 'every read counted');
-  assert.equal(db.prepare('SELECT views FROM shares WHERE id = ?').pluck().get(share), viewsBefore + expected.views, 'every view counted');
+  assert.equal(
+    db.prepare('SELECT hits FROM news WHERE id = ?').pluck().get(article),
+    hitsBefore + expected.visits,
+    'every read counted',
+  );
+  assert.equal(
+    db.prepare('SELECT views FROM shares WHERE id = ?').pluck().get(share),
+    viewsBefore + expected.views,
+    'every view counted',
+  );
   for (const [userId, markers] of expected.shares) {
-    const stored = (db.prepare("SELECT chat_log FROM shares WHERE user_id = ? AND chat_log LIKE '%load %'").pluck().all(userId) as string[]).map(
-      (log) => JSON.parse(log)[0].content as string,
+    const stored = (
+      db
+        .prepare("SELECT chat_log FROM shares WHERE user_id = ? AND chat_log LIKE '%load %'")
+        .pluck()
+        .all(userId) as string[]
+    ).map((log) => JSON.parse(log)[0].content as string);
+    assert.deepEqual(
+      stored.sort(),
+      [...markers].sort(),
+      `every share of user ${userId} stored once`,
     );
-    assert.deepEqual(stored.sort(), [...markers].sort(), `every share of user ${userId} stored once`);
   }
   for (const key of expected.collects) {
     const [userId, agent] = key.split(':').map(Number);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM collects WHERE user_id = ? AND data_id = ?').pluck().get(userId, agent), 1, key);
+    assert.equal(
+      db
+        .prepare('SELECT COUNT(*) FROM collects WHERE user_id = ? AND data_id = ?')
+        .pluck()
+        .get(userId, agent),
+      1,
+      key,
+    );
   }
   for (const key of expected.relations) {
     const [userId, agent] = key.split(':').map(Number);
-    assert.equal(db.prepare('SELECT COUNT(*) FROM user_agents WHERE user_id = ? AND agent_id = ?').pluck().get(userId, agent), 1, key);
+    assert.equal(
+      db
+        .prepare('SELECT COUNT(*) FROM user_agents WHERE user_id = ? AND agent_id = ?')
+        .pluck()
+        .get(userId, agent),
+      1,
+      key,
+    );
   }
 });

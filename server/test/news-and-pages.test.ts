@@ -6,14 +6,25 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { BRIDGE_PAGE_SCRIPT } from '../../src/platform/web-view/bridge-page-script';
 import { assertList, CATEGORY, NEWS } from './shapes';
-import { assertOk, assertRefused, LIST, ORG, startTestServer, studentLogin, type TestServer } from './helpers';
+import {
+  assertOk,
+  assertRefused,
+  LIST,
+  ORG,
+  startTestServer,
+  studentLogin,
+  type TestServer,
+} from './helpers';
 
 let s: TestServer;
 let webRoot: string;
 
 before(async () => {
   webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-web-'));
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+  fs.writeFileSync(
+    path.join(webRoot, 'index.html'),
+    '<!doctype html><title>app</title><div id="root"></div>',
+  );
   fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry.js'), 'console.log("app")');
   s = await startTestServer({ webRoot });
@@ -24,12 +35,32 @@ after(async () => {
 });
 
 const newsList = async (body: Record<string, unknown>) =>
-  assertList(assertOk(await s.post('/news/search', { ...LIST, id: null, visibility: '2', orgId: ORG, ...body })), NEWS, 'news') as any[];
+  assertList(
+    assertOk(
+      await s.post('/news/search', { ...LIST, id: null, visibility: '2', orgId: ORG, ...body }),
+    ),
+    NEWS,
+    'news',
+  ) as any[];
 
 describe('news', () => {
   test('categories, articles per category and role, and hot articles', async () => {
-    const categories = assertList(assertOk(await s.post('/org/dict/list', { ...LIST, type: 'news_category', status: 1, visibility: '2' })), CATEGORY, 'news categories');
-    const all = [...(await newsList({ visibility: '2' })), ...(await newsList({ visibility: '1' }))];
+    const categories = assertList(
+      assertOk(
+        await s.post('/org/dict/list', {
+          ...LIST,
+          type: 'news_category',
+          status: 1,
+          visibility: '2',
+        }),
+      ),
+      CATEGORY,
+      'news categories',
+    );
+    const all = [
+      ...(await newsList({ visibility: '2' })),
+      ...(await newsList({ visibility: '1' })),
+    ];
     assert.ok(new Set(all.map((n) => n.id)).size >= 30, 'at least 30 articles');
     for (const category of categories) {
       const list = await newsList({ id: category.id });
@@ -37,12 +68,22 @@ describe('news', () => {
     }
     const teacherTitles = (await newsList({ visibility: '2' })).map((n) => n.title);
     const studentTitles = (await newsList({ visibility: '1' })).map((n) => n.title);
-    assert.ok(teacherTitles.includes('解读：中小学人工智能教育指南要点') && !studentTitles.includes('解读：中小学人工智能教育指南要点'));
-    assert.ok(studentTitles.includes('第三届校园 AI 创意大赛开始报名') && !teacherTitles.includes('第三届校园 AI 创意大赛开始报名'));
+    assert.ok(
+      teacherTitles.includes('解读：中小学人工智能教育指南要点') &&
+        !studentTitles.includes('解读：中小学人工智能教育指南要点'),
+    );
+    assert.ok(
+      studentTitles.includes('第三届校园 AI 创意大赛开始报名') &&
+        !teacherTitles.includes('第三届校园 AI 创意大赛开始报名'),
+    );
     const times = teacherTitles.length && (await newsList({})).map((n) => n.createTime);
     assert.deepEqual(times, [...(times as string[])].sort().reverse(), 'newest first');
 
-    const hot = assertList(assertOk(await s.post('/news/hot', { ...LIST, visibility: '1' })), NEWS, 'hot news');
+    const hot = assertList(
+      assertOk(await s.post('/news/hot', { ...LIST, visibility: '1' })),
+      NEWS,
+      'hot news',
+    );
     assert.ok(hot.length >= 3);
   });
 
@@ -76,7 +117,9 @@ describe('pages and pictures', () => {
       const res = await s.raw(`/static/varnby/static/html/${file}.html`);
       assert.equal(res.status, 200);
       const html = await res.text();
-      assert.ok(html.includes(title) && html.includes('lang="zh-CN"') && html.includes('name="viewport"'));
+      assert.ok(
+        html.includes(title) && html.includes('lang="zh-CN"') && html.includes('name="viewport"'),
+      );
     }
   });
 
@@ -85,8 +128,11 @@ describe('pages and pictures', () => {
     assert.match(bridge.headers.get('content-type') ?? '', /javascript/);
     assert.equal(await bridge.text(), BRIDGE_PAGE_SCRIPT);
 
-    const agents = assertOk(await s.post('/agent/search', { ...LIST, visibility: '2' })).content as any[];
-    const plain = agents.find((a) => a.dialogueShare === 0 && !a.clientHtmlUrl.startsWith('weixin://'));
+    const agents = assertOk(await s.post('/agent/search', { ...LIST, visibility: '2' }))
+      .content as any[];
+    const plain = agents.find(
+      (a) => a.dialogueShare === 0 && !a.clientHtmlUrl.startsWith('weixin://'),
+    );
     const sharing = agents.find((a) => a.dialogueShare === 1);
     for (const agent of [plain, sharing]) {
       const url = new URL(agent.clientHtmlUrl);
@@ -97,11 +143,17 @@ describe('pages and pictures', () => {
       const html = await res.text();
       assert.ok(html.includes('<script src="/static/agents/mirelo-bridge.js"></script>'));
       assert.ok(html.includes(agent.name));
-      for (const call of ["callHandler('callMethod', 'back')", "callHandler('callMethod', 'MICROPHONE')", "type: 'share'", 'window.getChatData']) {
+      for (const call of [
+        "callHandler('callMethod', 'back')",
+        "callHandler('callMethod', 'MICROPHONE')",
+        "type: 'share'",
+        'window.getChatData',
+      ]) {
         assert.ok(html.includes(call), `${agent.clientHtmlUrl} has ${call}`);
       }
       // Every inline script must at least parse.
-      for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) assert.doesNotThrow(() => new Function(code));
+      for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g))
+        assert.doesNotThrow(() => new Function(code));
       assert.equal(html.includes('data-testid="token-status"'), agent.dialogueShare === 1);
     }
   });
@@ -110,11 +162,24 @@ describe('pages and pictures', () => {
     const svg = await s.raw('/static/img/agent-3.svg');
     assert.equal(svg.headers.get('content-type'), 'image/svg+xml');
     const text = await svg.text();
-    assert.ok(text.startsWith('<?xml') && text.includes('<svg') && !text.includes('<text') && !text.includes('http://www.w3.org/1999/xlink'));
+    assert.ok(
+      text.startsWith('<?xml') &&
+        text.includes('<svg') &&
+        !text.includes('<text') &&
+        !text.includes('http://www.w3.org/1999/xlink'),
+    );
     const png = await s.raw('/static/avatar/01.png');
     assert.equal(png.headers.get('content-type'), 'image/png');
-    assert.deepEqual([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)], [0x89, 0x50, 0x4e, 0x47]);
-    for (const p of ['/static/img/evil-1.svg', '/static/img/agent-1.png', '/static/avatar/06.png', '/static/img/..%2Fapp.ts']) {
+    assert.deepEqual(
+      [...new Uint8Array(await png.arrayBuffer()).slice(0, 4)],
+      [0x89, 0x50, 0x4e, 0x47],
+    );
+    for (const p of [
+      '/static/img/evil-1.svg',
+      '/static/img/agent-1.png',
+      '/static/avatar/06.png',
+      '/static/img/..%2Fapp.ts',
+    ]) {
       assert.equal((await s.raw(p)).status, 404, p);
     }
   });
@@ -123,11 +188,15 @@ describe('pages and pictures', () => {
     // fetch does not let a caller choose the Host header; a plain request does.
     const hot = (host: string) =>
       new Promise<string>((resolve, reject) => {
-        const req = http.request(`${s.origin}/psychology-api/agent/hot`, { method: 'POST', headers: { 'Content-Type': 'application/json', Host: host } }, (res) => {
-          let text = '';
-          res.on('data', (c) => (text += c));
-          res.on('end', () => resolve(JSON.parse(text).data.content[0].avatar));
-        });
+        const req = http.request(
+          `${s.origin}/psychology-api/agent/hot`,
+          { method: 'POST', headers: { 'Content-Type': 'application/json', Host: host } },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => resolve(JSON.parse(text).data.content[0].avatar));
+          },
+        );
         req.on('error', reject);
         req.end('{"visibility":"2"}');
       });

@@ -8,16 +8,33 @@ import { assertOk, LIST, startTestServer, teacherLogin } from './helpers';
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-seed-'));
 after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-const TABLES = ['orgs', 'users', 'dicts', 'agents', 'agent_dicts', 'news', 'news_dicts', 'shares', 'collects', 'user_agents', 'share_views'];
+const TABLES = [
+  'orgs',
+  'users',
+  'dicts',
+  'agents',
+  'agent_dicts',
+  'news',
+  'news_dicts',
+  'shares',
+  'collects',
+  'user_agents',
+  'share_views',
+];
 
 test('seeding is idempotent, and a large seed fills every list to 1000 entries on the same data folder', async () => {
   const first = await startTestServer({ dataDir });
-  const counts = () => Object.fromEntries(TABLES.map((t) => [t, first.sql().prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]));
+  const counts = () =>
+    Object.fromEntries(
+      TABLES.map((t) => [t, first.sql().prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]),
+    );
   const seeded = counts();
   await first.close();
 
   const second = await startTestServer({ dataDir });
-  const again = Object.fromEntries(TABLES.map((t) => [t, second.sql().prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]));
+  const again = Object.fromEntries(
+    TABLES.map((t) => [t, second.sql().prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]),
+  );
   assert.deepEqual(again, seeded, 'a restart adds nothing');
   await second.close();
 
@@ -26,7 +43,11 @@ test('seeding is idempotent, and a large seed fills every list to 1000 entries o
     const { token } = await teacherLogin(large);
     const lists: [string, string, Record<string, unknown>][] = [
       ['schools', '/org/listV3', { parentId: 100 }],
-      ['agent categories', '/org/dict/list', { type: 'agent_category', status: 1, visibility: '2' }],
+      [
+        'agent categories',
+        '/org/dict/list',
+        { type: 'agent_category', status: 1, visibility: '2' },
+      ],
       ['news categories', '/org/dict/list', { type: 'news_category', status: 1, visibility: '2' }],
       ['all agents', '/agent/search', { id: null, content: '', visibility: '2' }],
       ['search', '/agent/search', { id: null, content: '练习', visibility: '1' }],
@@ -41,7 +62,9 @@ test('seeding is idempotent, and a large seed fills every list to 1000 entries o
       ['news', '/news/search', { id: null, visibility: '2' }],
       ['hot news', '/news/hot', { visibility: '1' }],
     ];
-    const categories = assertOk(await large.post('/org/dict/list', { ...LIST, type: 'agent_category', visibility: '2' })).content;
+    const categories = assertOk(
+      await large.post('/org/dict/list', { ...LIST, type: 'agent_category', visibility: '2' }),
+    ).content;
     const math = categories.find((c: any) => c.name === '数学思维');
     lists.push(['one category', '/agent/search', { id: math.id, content: '', visibility: '2' }]);
     for (const [what, p, body] of lists) {

@@ -176,7 +176,15 @@ export const BOT: Shape = [
   ['tags', { list: dictShape }],
 ];
 
-export const AGENT_ENTITY: Shape = [['pageNum', 'int'], ['pageSize', 'int'], ...agentHead, ...agentCommon, ['sort', 'int'], ['dialogueShare', 'int'], ['status', 'int']];
+export const AGENT_ENTITY: Shape = [
+  ['pageNum', 'int'],
+  ['pageSize', 'int'],
+  ...agentHead,
+  ...agentCommon,
+  ['sort', 'int'],
+  ['dialogueShare', 'int'],
+  ['status', 'int'],
+];
 
 export const BOT_CHAT: Shape = [
   ['id', 'int'],
@@ -187,7 +195,15 @@ export const BOT_CHAT: Shape = [
   ['agentEntity', { record: AGENT_ENTITY }],
 ];
 
-export const SQUARE_AGENT: Shape = [['pageNum', 'int'], ['pageSize', 'int'], ...agentHead, ...agentCommon, ['sort', 'int'], ['status', 'int'], ['visitor', 'int']];
+export const SQUARE_AGENT: Shape = [
+  ['pageNum', 'int'],
+  ['pageSize', 'int'],
+  ...agentHead,
+  ...agentCommon,
+  ['sort', 'int'],
+  ['status', 'int'],
+  ['visitor', 'int'],
+];
 
 export const USER_ENTITY: Shape = [
   ['pageNum', 'int'],
@@ -265,14 +281,25 @@ const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 /** Asserts that value has exactly the keys of shape, in order, each null or of its type. */
 export function assertShape(value: unknown, shape: Shape, where = 'record'): void {
-  assert.ok(value !== null && typeof value === 'object' && !Array.isArray(value), `${where} is an object`);
+  assert.ok(
+    value !== null && typeof value === 'object' && !Array.isArray(value),
+    `${where} is an object`,
+  );
   const obj = value as Record<string, unknown>;
-  assert.deepEqual(Object.keys(obj), shape.map(([k]) => k), `${where} has exactly the expected keys in order`);
+  assert.deepEqual(
+    Object.keys(obj),
+    shape.map(([k]) => k),
+    `${where} has exactly the expected keys in order`,
+  );
   for (const [key, kind] of shape) {
     const v = obj[key];
     if (v === null || kind === 'any') continue;
     const at = `${where}.${key}`;
-    if (kind === 'int') assert.ok(typeof v === 'number' && Number.isInteger(v), `${at} is an integer, got ${JSON.stringify(v)}`);
+    if (kind === 'int')
+      assert.ok(
+        typeof v === 'number' && Number.isInteger(v),
+        `${at} is an integer, got ${JSON.stringify(v)}`,
+      );
     else if (kind === 'string') assert.equal(typeof v, 'string', `${at} is a string`);
     else if (kind === 'bool') assert.equal(typeof v, 'boolean', `${at} is a boolean`);
     else if (kind === 'time') assert.match(v as string, TIME, `${at} is a local date-time`);

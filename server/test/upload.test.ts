@@ -18,12 +18,21 @@ after(() => s.close());
 const PNG = encodePng(2, 2, Buffer.alloc(16, 200));
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]);
 const GIF = Buffer.concat([Buffer.from('GIF89a', 'latin1'), Buffer.alloc(20)]);
-const WEBP = Buffer.concat([Buffer.from('RIFF', 'latin1'), Buffer.alloc(4), Buffer.from('WEBPVP8 ', 'latin1'), Buffer.alloc(20)]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF', 'latin1'),
+  Buffer.alloc(4),
+  Buffer.from('WEBPVP8 ', 'latin1'),
+  Buffer.alloc(20),
+]);
 
 async function upload(bytes: Buffer, name = '.png', field = 'file', auth: string | null = token) {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
-  const res = await fetch(`${s.origin}/psychology-api/common/upload`, { method: 'POST', body: form, headers: auth ? { Authorization: auth } : {} });
+  const res = await fetch(`${s.origin}/psychology-api/common/upload`, {
+    method: 'POST',
+    body: form,
+    headers: auth ? { Authorization: auth } : {},
+  });
   return { status: res.status, body: (await res.json()) as any };
 }
 
@@ -63,19 +72,39 @@ test('a picture of exactly 10 MiB is taken; one byte more is refused', async () 
 test('refusals: not a picture, SVG, empty, wrong part, no sign-in, not a form', async () => {
   const files = () => fs.readdirSync(path.join(s.dataDir, 'uploads')).length;
   const before = files();
-  assertRefused(await upload(Buffer.from('hello, not an image'), 'fake.png'), 415, 'text named .png');
-  assertRefused(await upload(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'x.svg'), 415, 'svg');
+  assertRefused(
+    await upload(Buffer.from('hello, not an image'), 'fake.png'),
+    415,
+    'text named .png',
+  );
+  assertRefused(
+    await upload(
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'x.svg',
+    ),
+    415,
+    'svg',
+  );
   assertRefused(await upload(Buffer.alloc(0)), 400, 'empty');
   assertRefused(await upload(PNG, '.png', 'picture'), 400, 'wrong part name');
   const anonymous = await upload(PNG, '.png', 'file', null);
   assert.equal(anonymous.status, 401);
   assert.equal(anonymous.body.code, '401');
-  assertRefused(await s.post('/common/upload', { file: 'abc' }, token), 400, 'JSON instead of a form');
+  assertRefused(
+    await s.post('/common/upload', { file: 'abc' }, token),
+    400,
+    'JSON instead of a form',
+  );
   assert.equal(files(), before, 'nothing stored for a refused upload');
 });
 
 test('upload names cannot reach outside the upload folder', async () => {
-  for (const p of ['/uploads/..%2Fmirelo.sqlite', '/uploads/mirelo.sqlite', '/uploads/%2e%2e%2fmirelo.sqlite', '/uploads/' + 'a'.repeat(32) + '.png']) {
+  for (const p of [
+    '/uploads/..%2Fmirelo.sqlite',
+    '/uploads/mirelo.sqlite',
+    '/uploads/%2e%2e%2fmirelo.sqlite',
+    '/uploads/' + 'a'.repeat(32) + '.png',
+  ]) {
     assert.equal((await s.raw(p)).status, 404, p);
   }
 });

@@ -3,7 +3,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { storedAddress, type Api, type Services } from '../api';
-import { consumeSmsCode, createSmsCode, hashPassword, issueToken, revokeToken, tokenHash, verifyPassword } from '../auth';
+import {
+  consumeSmsCode,
+  createSmsCode,
+  hashPassword,
+  issueToken,
+  revokeToken,
+  tokenHash,
+  verifyPassword,
+} from '../auth';
 import {
   badRequest,
   checkOrgId,
@@ -18,14 +26,24 @@ import {
   reqStr,
   type Body,
 } from '../core';
-import { orgEntityJson, orgModelJson, userJson, type Absolute, type OrgRow, type UserRow } from '../records';
+import {
+  orgEntityJson,
+  orgModelJson,
+  userJson,
+  type Absolute,
+  type OrgRow,
+  type UserRow,
+} from '../records';
 import { DISTRICT_ID } from '../seed';
 import { getOrg, getUser } from '../store';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 
 /** Which identifier a school's students sign in with, and the "type" the app sends for it. */
-export const VERIFY_MODES: Record<number, { key: 'studentNum' | 'studentCode' | 'idCard'; column: string; type: number; label: string }> = {
+export const VERIFY_MODES: Record<
+  number,
+  { key: 'studentNum' | 'studentCode' | 'idCard'; column: string; type: number; label: string }
+> = {
   1: { key: 'studentNum', column: 'student_num', type: 2, label: '学号' },
   2: { key: 'studentCode', column: 'student_code', type: 5, label: '学籍号' },
   3: { key: 'idCard', column: 'id_card', type: 3, label: '身份证号' },
@@ -47,11 +65,17 @@ function signInAnswer(services: Services, user: UserRow, abs: Absolute) {
   const now = Date.now();
   const { token, expiresIn } = services.db.transaction(() => {
     const issued = issueToken(services.db, user.id, now);
-    services.db.prepare('UPDATE users SET login_time = ?, is_first_login = 0 WHERE id = ?').run(now, user.id);
+    services.db
+      .prepare('UPDATE users SET login_time = ?, is_first_login = 0 WHERE id = ?')
+      .run(now, user.id);
     return issued;
   })();
   const fresh = getUser(services.db, user.id) ?? user;
-  return { access_token: token, expires_in: expiresIn, user: userJson(fresh, getOrg(services.db, fresh.org_id), abs) };
+  return {
+    access_token: token,
+    expires_in: expiresIn,
+    user: userJson(fresh, getOrg(services.db, fresh.org_id), abs),
+  };
 }
 
 function isValidDate(text: string): boolean {
@@ -67,12 +91,15 @@ function isValidDate(text: string): boolean {
 export function removeUser(services: Services, userId: number): void {
   const { db } = services;
   const files = db.transaction(() => {
-    const names = (db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(userId) as { name: string }[]).map((r) => r.name);
+    const names = (
+      db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(userId) as { name: string }[]
+    ).map((r) => r.name);
     // Rows that point at the user cascade: tokens, collects, chat records, visits, shares and their views, uploads.
     db.prepare('DELETE FROM users WHERE id = ?').run(userId);
     return names;
   })();
-  for (const name of files) fs.rm(path.join(services.uploadsDir, name), { force: true }, () => undefined);
+  for (const name of files)
+    fs.rm(path.join(services.uploadsDir, name), { force: true }, () => undefined);
 }
 
 export function accountRoutes(api: Api, services: Services): void {
@@ -89,9 +116,13 @@ export function accountRoutes(api: Api, services: Services): void {
     const parentId = optId(body, 'parentId');
     if (parentId === null) throw badRequest('缺少参数：parentId');
     const page = paging(body);
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM orgs WHERE parent_id = ? AND type = 2 AND status = 1').get(parentId) as { n: number };
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM orgs WHERE parent_id = ? AND type = 2 AND status = 1')
+      .get(parentId) as { n: number };
     const rows = db
-      .prepare('SELECT * FROM orgs WHERE parent_id = ? AND type = 2 AND status = 1 ORDER BY sort, id LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM orgs WHERE parent_id = ? AND type = 2 AND status = 1 ORDER BY sort, id LIMIT ? OFFSET ?',
+      )
       .all(parentId, page.pageSize, page.pageNum * page.pageSize) as OrgRow[];
     return pageData(rows.map(orgEntityJson), n, page);
   });
@@ -123,7 +154,8 @@ export function accountRoutes(api: Api, services: Services): void {
     const code = reqStr(body, 'code', 20);
     if (!PHONE_PATTERN.test(phone)) throw badRequest('请输入正确的手机号');
     if (!/^\d{6}$/.test(code)) throw badRequest('请输入6位数字验证码');
-    const teacher = db.prepare('SELECT * FROM users WHERE phone = ? AND role = 2').get(phone) as UserRow | undefined;
+    const teacher = db.prepare('SELECT * FROM users WHERE phone = ? AND role = 2').get(phone) as
+      UserRow | undefined;
     if (!teacher) throw refusal('1004', '该手机号未注册教师账号');
     consumeSmsCode(db, phone, code);
     return signInAnswer(services, teacher, abs);
@@ -146,7 +178,9 @@ export function accountRoutes(api: Api, services: Services): void {
     if (password === '') throw refusal('1003', '请输入密码');
     const value = mode.key === 'idCard' ? identifier.toUpperCase() : identifier;
     // The column name comes from the fixed table above, never from the request.
-    const student = db.prepare(`SELECT * FROM users WHERE org_id = ? AND role = 1 AND ${mode.column} = ?`).get(orgId, value) as UserRow | undefined;
+    const student = db
+      .prepare(`SELECT * FROM users WHERE org_id = ? AND role = 1 AND ${mode.column} = ?`)
+      .get(orgId, value) as UserRow | undefined;
     const passed = await verifyPassword(password, student?.password_hash ?? null);
     if (!student || !passed) throw refusal('1003', `${mode.label}或密码错误`);
     // The account may have been removed while the password was being checked.
@@ -206,9 +240,16 @@ export function accountRoutes(api: Api, services: Services): void {
       if (!/^[\x21-\x7e]+$/.test(password)) throw badRequest('密码只能包含字母、数字和符号');
       const hash = await hashPassword(password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(hash, Date.now(), user.id);
+        db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(
+          hash,
+          Date.now(),
+          user.id,
+        );
         // Other sessions end with the old password; this one stays signed in.
-        db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(user.id, token ? tokenHash(token) : '');
+        db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(
+          user.id,
+          token ? tokenHash(token) : '',
+        );
       })();
       return null;
     },
@@ -225,6 +266,7 @@ function readProfile(body: Body, origin: string) {
     checkAddress(avatar, 'avatar');
     avatar = storedAddress(avatar, origin);
   }
-  if (birthday !== null && !isValidDate(birthday)) throw badRequest('参数错误：birthday 应为有效日期（yyyy-MM-dd）');
+  if (birthday !== null && !isValidDate(birthday))
+    throw badRequest('参数错误：birthday 应为有效日期（yyyy-MM-dd）');
   return { nickName, avatar, sex, birthday };
 }

@@ -17,7 +17,15 @@ import {
   type Role,
 } from '../core';
 import type { Db } from '../db';
-import { botChatJson, botJson, dictJson, type Absolute, type AgentRow, type DictRow, type RelationRow } from '../records';
+import {
+  botChatJson,
+  botJson,
+  dictJson,
+  type Absolute,
+  type AgentRow,
+  type DictRow,
+  type RelationRow,
+} from '../records';
 import { agentsByIds, collectedAmong, getAgent, labelsFor, usersByIds } from '../store';
 
 /** The role column a list filters on; chosen from a fixed pair, never from the request. */
@@ -34,8 +42,14 @@ export function botList(db: Db, rows: AgentRow[], userId: number | null, abs: Ab
 }
 
 function relationList(db: Db, rows: RelationRow[], abs: Absolute) {
-  const users = usersByIds(db, rows.map((r) => r.user_id));
-  const agents = agentsByIds(db, rows.map((r) => r.agent_id));
+  const users = usersByIds(
+    db,
+    rows.map((r) => r.user_id),
+  );
+  const agents = agentsByIds(
+    db,
+    rows.map((r) => r.agent_id),
+  );
   return rows.map((r) => botChatJson(r, users.get(r.user_id), agents.get(r.agent_id), abs));
 }
 
@@ -54,8 +68,12 @@ export function agentRoutes(api: Api, services: Services): void {
     const page = paging(body);
     const where = `type = @type AND (@status IS NULL OR status = @status) AND ${roleColumn(role)} = 1`;
     const args = { type, status };
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM dicts WHERE ${where}`).get(args) as { n: number };
-    const rows = db.prepare(`SELECT * FROM dicts WHERE ${where} ORDER BY sort, id LIMIT @limit OFFSET @offset`).all({ ...args, ...pageArgs(page) }) as DictRow[];
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM dicts WHERE ${where}`).get(args) as {
+      n: number;
+    };
+    const rows = db
+      .prepare(`SELECT * FROM dicts WHERE ${where} ORDER BY sort, id LIMIT @limit OFFSET @offset`)
+      .all({ ...args, ...pageArgs(page) }) as DictRow[];
     return pageData(rows.map(dictJson), n, page);
   });
 
@@ -70,8 +88,14 @@ export function agentRoutes(api: Api, services: Services): void {
       AND (@category IS NULL OR EXISTS (SELECT 1 FROM agent_dicts l WHERE l.agent_id = a.id AND l.dict_id = @category))
       AND (@content = '' OR instr(fold(a.name), @content) > 0 OR instr(fold(coalesce(a.summary, '')), @content) > 0)`;
     const args = { category, content };
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM agents a WHERE ${where}`).get(args) as { n: number };
-    const rows = db.prepare(`SELECT a.* FROM agents a WHERE ${where} ORDER BY a.sort, a.id LIMIT @limit OFFSET @offset`).all({ ...args, ...pageArgs(page) }) as AgentRow[];
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM agents a WHERE ${where}`).get(args) as {
+      n: number;
+    };
+    const rows = db
+      .prepare(
+        `SELECT a.* FROM agents a WHERE ${where} ORDER BY a.sort, a.id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ ...args, ...pageArgs(page) }) as AgentRow[];
     return pageData(botList(db, rows, user?.id ?? null, abs), n, page);
   });
 
@@ -81,8 +105,14 @@ export function agentRoutes(api: Api, services: Services): void {
     const role = visibility(body);
     const page = paging(body);
     const where = `a.status = 1 AND a.is_hot = 1 AND a.${roleColumn(role)} = 1`;
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM agents a WHERE ${where}`).get() as { n: number };
-    const rows = db.prepare(`SELECT a.* FROM agents a WHERE ${where} ORDER BY a.visits DESC, a.sort, a.id LIMIT @limit OFFSET @offset`).all(pageArgs(page)) as AgentRow[];
+    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM agents a WHERE ${where}`).get() as {
+      n: number;
+    };
+    const rows = db
+      .prepare(
+        `SELECT a.* FROM agents a WHERE ${where} ORDER BY a.visits DESC, a.sort, a.id LIMIT @limit OFFSET @offset`,
+      )
+      .all(pageArgs(page)) as AgentRow[];
     return pageData(botList(db, rows, user?.id ?? null, abs), n, page);
   });
 
@@ -91,9 +121,13 @@ export function agentRoutes(api: Api, services: Services): void {
     appGallery(body);
     const page = paging(body);
     const from = `FROM collects c JOIN agents a ON a.id = c.data_id AND a.status = 1 WHERE c.user_id = @user AND c.type = 1`;
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get({ user: user.id }) as { n: number };
+    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get({ user: user.id }) as {
+      n: number;
+    };
     const rows = db
-      .prepare(`SELECT c.id, c.user_id, c.data_id AS agent_id, c.update_time ${from} ORDER BY c.update_time DESC, c.id DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT c.id, c.user_id, c.data_id AS agent_id, c.update_time ${from} ORDER BY c.update_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
+      )
       .all({ user: user.id, ...pageArgs(page) }) as RelationRow[];
     return pageData(relationList(db, rows, abs), n, page);
   });
@@ -110,14 +144,19 @@ export function agentRoutes(api: Api, services: Services): void {
     const dataId = collectTarget(body);
     if (!getAgent(db, dataId)) throw notFound('智能体不存在');
     const now = Date.now();
-    db.prepare('INSERT INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?) ON CONFLICT DO NOTHING').run(user.id, dataId, now, now);
+    db.prepare(
+      'INSERT INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(user.id, dataId, now, now);
     return null;
   });
 
   api.postUser('/collect/removeByDataId', ({ body, user }) => {
     checkOrgId(body);
     const dataId = collectTarget(body);
-    db.prepare('DELETE FROM collects WHERE user_id = ? AND type = 1 AND data_id = ?').run(user.id, dataId);
+    db.prepare('DELETE FROM collects WHERE user_id = ? AND type = 1 AND data_id = ?').run(
+      user.id,
+      dataId,
+    );
     return null;
   });
 
@@ -131,9 +170,13 @@ export function agentRoutes(api: Api, services: Services): void {
       const change =
         type === 1
           ? db.prepare('UPDATE news SET hits = hits + 1 WHERE id = ? AND status = 1').run(dataId)
-          : db.prepare('UPDATE agents SET visits = visits + 1 WHERE id = ? AND status = 1').run(dataId);
+          : db
+              .prepare('UPDATE agents SET visits = visits + 1 WHERE id = ? AND status = 1')
+              .run(dataId);
       if (change.changes === 0) return false;
-      db.prepare('INSERT INTO visits (user_id, type, data_id, create_time) VALUES (?, ?, ?, ?)').run(user.id, type, dataId, now);
+      db.prepare(
+        'INSERT INTO visits (user_id, type, data_id, create_time) VALUES (?, ?, ?, ?)',
+      ).run(user.id, type, dataId, now);
       return true;
     })();
     if (!counted) throw notFound(type === 1 ? '资讯不存在' : '智能体不存在');
@@ -144,9 +187,13 @@ export function agentRoutes(api: Api, services: Services): void {
     checkOrgId(body);
     const page = paging(body);
     const from = `FROM user_agents r JOIN agents a ON a.id = r.agent_id AND a.status = 1 WHERE r.user_id = @user`;
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get({ user: user.id }) as { n: number };
+    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get({ user: user.id }) as {
+      n: number;
+    };
     const rows = db
-      .prepare(`SELECT r.id, r.user_id, r.agent_id, r.update_time ${from} ORDER BY r.update_time DESC, r.id DESC LIMIT @limit OFFSET @offset`)
+      .prepare(
+        `SELECT r.id, r.user_id, r.agent_id, r.update_time ${from} ORDER BY r.update_time DESC, r.id DESC LIMIT @limit OFFSET @offset`,
+      )
       .all({ user: user.id, ...pageArgs(page) }) as RelationRow[];
     return pageData(relationList(db, rows, abs), n, page);
   });
@@ -166,7 +213,9 @@ export function agentRoutes(api: Api, services: Services): void {
   api.postUser('/user/agent/remove', ({ body, user }) => {
     checkOrgId(body);
     const id = reqInt(body, 'id', 0);
-    const { changes } = db.prepare('DELETE FROM user_agents WHERE id = ? AND user_id = ?').run(id, user.id);
+    const { changes } = db
+      .prepare('DELETE FROM user_agents WHERE id = ? AND user_id = ?')
+      .run(id, user.id);
     if (changes === 0) throw notFound('聊天记录不存在');
     return null;
   });

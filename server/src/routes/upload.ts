@@ -20,10 +20,19 @@ type Ext = keyof typeof TYPES;
 
 /** Recognises a picture by its first bytes; the name and the declared type are not trusted. */
 export function sniffImage(buf: Buffer): Ext | null {
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
   if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    buf.length >= 12 &&
+    buf.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    buf.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
   return null;
 }
 
@@ -37,7 +46,9 @@ export function uploadRoutes(app: FastifyInstance, api: Api, services: Services)
     '/common/upload',
     async ({ req, user, abs }) => {
       if (!req.isMultipart()) throw badRequest('请以表单方式上传文件（字段 file）');
-      const part = await req.file({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 } });
+      const part = await req.file({
+        limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 },
+      });
       if (!part || part.fieldname !== 'file') throw badRequest('缺少文件：file');
       const buf = await part.toBuffer();
       if (buf.length === 0) throw badRequest('文件为空');
@@ -45,7 +56,9 @@ export function uploadRoutes(app: FastifyInstance, api: Api, services: Services)
       if (!ext) throw new ApiError(415, '415', '只能上传图片（PNG、JPEG、GIF、WebP）');
       const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
       await fs.promises.writeFile(path.join(services.uploadsDir, name), buf, { flag: 'wx' });
-      db.prepare('INSERT INTO uploads (name, user_id, mime, size, create_time) VALUES (?, ?, ?, ?, ?)').run(name, user.id, TYPES[ext], buf.length, Date.now());
+      db.prepare(
+        'INSERT INTO uploads (name, user_id, mime, size, create_time) VALUES (?, ?, ?, ?, ?)',
+      ).run(name, user.id, TYPES[ext], buf.length, Date.now());
       return { url: abs(`/uploads/${name}`) };
     },
     600,
