@@ -1,5 +1,4 @@
 /* Every packaged picture and video, by the path the app names it with. Metro needs literal requires. */
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const ASSETS = {
   'assets/images/bot/bot_arrow.webp': require('../../assets/images/bot/bot_arrow.webp'),
   'assets/images/bot/bot_avatar_left.webp': require('../../assets/images/bot/bot_avatar_left.webp'),

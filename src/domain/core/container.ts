@@ -97,7 +97,6 @@ export interface Provider<S, C extends Controller<S> = Controller<S>> {
 /** The state type a controller publishes. */
 export type StateOf<C> = C extends Controller<infer S> ? S : never;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyController = Controller<any>;
 
 export function createProvider<C extends AnyController>(

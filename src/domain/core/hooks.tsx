@@ -3,6 +3,7 @@ import React, {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useSyncExternalStore,
 } from 'react';
 
@@ -46,7 +47,6 @@ export function useRead<S, C extends Controller<S>>(provider: Provider<S, C>): C
 
 /** Subscribes to a broadcast while the component is mounted. */
 export function useBroadcast<T>(broadcast: Broadcast<T>, listener: (value: T) => void): void {
-  const latest = React.useRef(listener);
-  latest.current = listener;
-  useEffect(() => broadcast.listen((value) => latest.current(value)), [broadcast]);
+  const onValue = useEffectEvent(listener);
+  useEffect(() => broadcast.listen((value) => onValue(value)), [broadcast]);
 }

@@ -1,5 +1,5 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlayEntry, type OverlayEntry } from './overlay-registry';
@@ -11,7 +11,7 @@ export function OverlayRoute() {
   const navigation = useNavigation();
   const route = useRoute();
   const id = (route.params as { overlayId?: string } | undefined)?.overlayId ?? '';
-  const entry = useRef<OverlayEntry | undefined>(overlayEntry(id)).current;
+  const [entry] = useState<OverlayEntry | undefined>(() => overlayEntry(id));
 
   const close = useCallback(
     (result?: unknown) => {
@@ -31,7 +31,7 @@ export function OverlayRoute() {
   );
 
   // Sheets rise from the bottom edge.
-  const rise = useRef(new Animated.Value(entry?.kind === 'sheet' ? 1 : 0)).current;
+  const [rise] = useState(() => new Animated.Value(entry?.kind === 'sheet' ? 1 : 0));
   useEffect(() => {
     Animated.timing(rise, {
       toValue: 0,

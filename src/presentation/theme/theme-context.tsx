@@ -18,8 +18,11 @@ const ScaleContext = createContext<number>(0);
 export function ThemeHost({ children }: { children: React.ReactNode }) {
   const target = useWatch(themeProvider).themeData;
   const [shown, setShown] = useState(target);
+  // The animation of a new target starts from whatever is on screen at that moment.
   const shownRef = useRef(shown);
-  shownRef.current = shown;
+  useEffect(() => {
+    shownRef.current = shown;
+  });
 
   useEffect(() => {
     const from = shownRef.current;

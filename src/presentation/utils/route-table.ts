@@ -17,7 +17,6 @@ export type ArgumentKind = 'text' | 'int' | 'text?' | 'int?';
 
 export interface RouteDefinition {
   path: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: React.ComponentType<any>;
   arguments?: Record<string, ArgumentKind>;
 }

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { TextStore } from '../../../platform/storage/key-value-store';
 import { SharedRepository, StoreKeys, type StoreKey } from './shared-repository';
