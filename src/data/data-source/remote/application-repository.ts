@@ -1,0 +1,2 @@
+/** The application square's shared records. */
+export class ApplicationRepository {}

@@ -1,0 +1,2 @@
+/** The user's browse history of shared records. */
+export class BrowseRepository {}

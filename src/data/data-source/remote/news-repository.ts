@@ -1,0 +1,2 @@
+/** News categories and articles. */
+export class NewsRepository {}

@@ -1,0 +1,2 @@
+/** Sharing chat records and agents to the square. */
+export class ShareRepository {}

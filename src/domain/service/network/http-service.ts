@@ -1,0 +1,257 @@
+import {
+  AxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  type Method,
+} from 'axios';
+
+import { SharedRepository } from '../../../data/data-source/local/shared-repository';
+import { repositories } from '../../../data/data-source/repositories/repositories';
+import { showToast } from '../../../presentation/overlay/overlay';
+import { apiBaseUrl } from '../app-config';
+import { CompressUtil } from '../compress/compress-util';
+import { logWarning } from '../log';
+import { NetConfig } from './net-config';
+import { envelopeOf, NetResponse, type RawResponse } from './net-response';
+import { QueryInterceptor } from './query-interceptor';
+import { requestLogger } from './request-logger';
+import { loadTransport, type ProxyAddress, type Transport, type TransportClient } from './transport';
+
+export const UPLOAD_PATH = '/psychology-api/common/upload';
+export const LOGIN_EXPIRED_CODES: readonly string[] = ['401', '906'];
+export const TOAST_LOGIN_EXPIRED = '登录过期，请重新登录';
+export const TOAST_REQUEST_FAILED = '请求失败';
+
+const CONNECT_RECEIVE_TIMEOUT_MS = 5000;
+const MAX_REDIRECTS = 5;
+
+/** Options of one request; uploads take `getDefaultOptions()`. */
+export interface RequestOptions {
+  method?: Method;
+  contentType?: string;
+  sendTimeout?: number;
+  receiveTimeout?: number;
+}
+
+/** The upload options: a 50-second multipart POST. */
+export function getDefaultOptions(): RequestOptions {
+  return {
+    method: 'POST',
+    contentType: 'multipart/form-data',
+    sendTimeout: 50_000,
+    receiveTimeout: 50_000,
+  };
+}
+
+/** What a text-keyed JSON body may hold. */
+export type JsonMap = Record<string, unknown>;
+
+export interface HttpServiceSettings {
+  /** Overrides the build's base address (tests point the service at their own server). */
+  baseURL?: string;
+  transport?: Transport;
+}
+
+/** A failure of the HTTP client itself: a status outside 200–299, a timeout, no connection. */
+function isClientFailure(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true
+  );
+}
+
+function rawOf(response: AxiosResponse): RawResponse {
+  const headers: Record<string, string> = {};
+  const source = response.headers as { toJSON?: () => Record<string, unknown> } | undefined;
+  const plain = typeof source?.toJSON === 'function' ? source.toJSON() : (source ?? {});
+  for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
+    if (value === undefined || value === null) continue;
+    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return { status: response.status, headers, data: response.data };
+}
+
+/** "host:port" as typed in the proxy panel; null when it cannot name a proxy. */
+export function parseProxyAddress(hostPort: string): ProxyAddress | null {
+  const colon = hostPort.lastIndexOf(':');
+  if (colon <= 0) return null;
+  const host = hostPort.slice(0, colon).replace(/^\[(.*)\]$/, '$1');
+  const portText = hostPort.slice(colon + 1);
+  if (!/^\d{1,5}$/.test(portText)) return null;
+  const port = Number(portText);
+  return port >= 1 && port <= 65535 && host ? { host, port } : null;
+}
+
+let shared: HttpService | undefined;
+let pendingSettings: HttpServiceSettings = {};
+
+/**
+ * The one client of the REST service. It adds the token to every request and
+ * the organisation id to every post body, and turns transport and status
+ * failures into a `NetResponse` without a response after showing their toast.
+ */
+export class HttpService {
+  private readonly client!: TransportClient;
+  private readonly transport!: Transport;
+  private proxyUnusable = false;
+  /** Settles when the proxy settings have been read and applied (requests before it go direct). */
+  readonly proxySetUp!: Promise<void>;
+
+  /** Every `new HttpService()` is the shared instance. */
+  constructor() {
+    if (shared) return shared;
+    // Claimed first: building the client reads other modules that may ask for the service.
+    shared = this;
+    const settings = pendingSettings;
+    const transport = settings.transport ?? loadTransport();
+    this.client = transport.createClient({
+      baseURL: settings.baseURL ?? apiBaseUrl(),
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+      timeout: CONNECT_RECEIVE_TIMEOUT_MS,
+      maxRedirects: MAX_REDIRECTS,
+    });
+    this.transport = transport;
+    this.installInterceptors();
+    this.proxySetUp = this.setUpProxy();
+  }
+
+  static shared(): HttpService {
+    return shared ?? new HttpService();
+  }
+
+  /** Drops the shared instance, so that the next use builds a new client; for tests. */
+  static restartForTests(settings: HttpServiceSettings = {}): void {
+    shared = undefined;
+    pendingSettings = settings;
+  }
+
+  private installInterceptors(): void {
+    const interceptors = this.client.axios.interceptors;
+    // Request interceptors run last-registered first: the token goes on, then the logger sees it.
+    interceptors.request.use((config) => requestLogger.onRequest(config));
+    const query = new QueryInterceptor();
+    interceptors.request.use((config) => query.onRequest(config));
+    interceptors.request.use((config) => this.refuseUnusableProxy(config));
+    interceptors.response.use(
+      (response) => requestLogger.onResponse(response),
+      (error: AxiosError) => requestLogger.onError(error),
+    );
+  }
+
+  private async setUpProxy(): Promise<void> {
+    try {
+      // `useProxy` is a store read, not a React hook.
+      // eslint-disable-next-line react-hooks/rules-of-hooks
+      if (!(await NetConfig.useProxy())) return;
+      const hostPort = await NetConfig.getPoxyIP();
+      const address = parseProxyAddress(hostPort);
+      if (!address) {
+        // The traffic was meant to be inspected: fail rather than go around the proxy.
+        this.proxyUnusable = true;
+        logWarning(`代理地址无效，请求将失败: "${hostPort}"`);
+        return;
+      }
+      if (!this.client.setProxy(address)) {
+        logWarning(`此平台的网络栈不支持应用内代理，请在系统中设置代理 ${hostPort}`);
+      }
+    } catch (error) {
+      logWarning('读取代理设置失败: ', error);
+    }
+  }
+
+  private refuseUnusableProxy(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (this.proxyUnusable) {
+      throw new AxiosError('The stored proxy address is unusable', 'ERR_PROXY', config);
+    }
+    return config;
+  }
+
+  get(path: string, { queryParameters }: { queryParameters?: JsonMap } = {}): Promise<NetResponse> {
+    return this.send({ method: 'GET', url: path, params: queryParameters });
+  }
+
+  /**
+   * Adds the organisation id to `data` in place when it has none (or a null
+   * one); a post without `data` has no body at all.
+   */
+  async post(path: string, { data }: { data?: JsonMap | null } = {}): Promise<NetResponse> {
+    if (data != null && (data.orgId === undefined || data.orgId === null)) {
+      data.orgId = await repositories.configRepository.getOrgId();
+    }
+    return this.send({ method: 'POST', url: path, data: data ?? undefined });
+  }
+
+  private async send(config: {
+    method: Method;
+    url: string;
+    params?: JsonMap;
+    data?: JsonMap;
+  }): Promise<NetResponse> {
+    try {
+      return new NetResponse(rawOf(await this.client.axios.request(config)));
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      void this._aboveHandle(error.response ? rawOf(error.response) : null);
+      return new NetResponse(null);
+    }
+  }
+
+  /** The central failure handling: the toast, and the sign-out when the login has expired. */
+  async _aboveHandle(response: RawResponse | null): Promise<void> {
+    // A body that is not a JSON object carries no code and no message.
+    const envelope = response ? envelopeOf(response.data) : null;
+    const code = envelope?.code;
+    try {
+      if (typeof code === 'string' && LOGIN_EXPIRED_CODES.includes(code)) {
+        void showToast(TOAST_LOGIN_EXPIRED);
+        await SharedRepository.removeSignIn();
+        return;
+      }
+      const message = envelope?.message;
+      void showToast(typeof message === 'string' && message ? message : TOAST_REQUEST_FAILED);
+    } catch (error) {
+      logWarning('请求失败处理出错: ', error);
+    }
+  }
+
+  /**
+   * Compresses the picture and uploads it as the form part "file". Null when
+   * there was nothing to send; no toast and no login-expired handling.
+   */
+  async upload(path: string, options: RequestOptions = getDefaultOptions()): Promise<NetResponse | null> {
+    const file = await CompressUtil.compressAndGetFile(path);
+    if (!file) return null;
+    const form = new FormData();
+    await this.transport.appendFilePart(form, 'file', file);
+    return this.sendForm(form, options);
+  }
+
+  /** Uploads picture bytes (a screenshot) as the form part "file" named ".png". */
+  async uploadBytes(bytes: Uint8Array, options: RequestOptions = getDefaultOptions()): Promise<NetResponse> {
+    const form = new FormData();
+    const cleanUp = await this.transport.appendBytesPart(form, 'file', bytes, '.png');
+    try {
+      return await this.sendForm(form, options);
+    } finally {
+      cleanUp();
+    }
+  }
+
+  private async sendForm(form: FormData, options: RequestOptions): Promise<NetResponse> {
+    try {
+      const response = await this.client.axios.request({
+        url: UPLOAD_PATH,
+        method: options.method ?? 'POST',
+        data: form,
+        headers: { 'Content-Type': options.contentType ?? 'multipart/form-data' },
+        // The client has one idle timeout for sending and receiving alike.
+        timeout: Math.max(options.sendTimeout ?? 0, options.receiveTimeout ?? 0) || undefined,
+      });
+      return new NetResponse(rawOf(response));
+    } catch (error) {
+      if (!isClientFailure(error)) throw error;
+      logWarning('上传失败: ', error);
+      return new NetResponse(null);
+    }
+  }
+}

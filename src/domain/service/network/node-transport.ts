@@ -1,0 +1,72 @@
+/* Node only: loaded by `loadTransport` when the service runs under Node (tests, tools). */
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { AxiosAdapter, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
+import { readFile } from 'node:fs/promises';
+import type { Agent } from 'node:http';
+
+import type { ImageFile } from '../../../platform/image-file';
+import type { ProxyAddress, Transport } from './transport';
+
+// The package's Node build: the one with the http adapter, which can take a proxy.
+const nodeAxios = require('axios/dist/node/axios.cjs') as AxiosStatic;
+
+type NodeRequire = (id: string) => unknown;
+
+/**
+ * The proxy agent is an ES module; jest's module loader cannot load those, so
+ * it comes through Node's own loader.
+ */
+function nodeRequire(): NodeRequire {
+  const builtin = (process as { getBuiltinModule?: (id: string) => unknown }).getBuiltinModule;
+  const nodeModule = (builtin ? builtin('node:module') : require('node:module')) as {
+    createRequire(path: string): NodeRequire;
+  };
+  return nodeModule.createRequire(__filename);
+}
+
+function proxyUrl({ host, port }: ProxyAddress): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function isHttpsTarget(config: InternalAxiosRequestConfig): boolean {
+  const url = config.url ?? '';
+  return /^https:/i.test(/^[a-z][a-z\d+.-]*:/i.test(url) ? url : (config.baseURL ?? ''));
+}
+
+export const nodeTransport: Transport = {
+  name: 'node',
+  createClient(config) {
+    const http = nodeAxios.getAdapter('http');
+    let proxy: ProxyAddress | null = null;
+    let tunnel: Agent | null = null;
+
+    // Plain http goes to the proxy as an absolute-URI request; https is tunnelled
+    // with CONNECT and its certificate checked end to end as usual.
+    const adapter: AxiosAdapter = (request) => {
+      if (!proxy) return http({ ...request, proxy: false });
+      if (isHttpsTarget(request)) return http({ ...request, proxy: false, httpsAgent: tunnel });
+      return http({ ...request, proxy: { protocol: 'http', host: proxy.host, port: proxy.port } });
+    };
+
+    const instance = nodeAxios.create({ ...config, adapter });
+    return {
+      axios: instance,
+      setProxy(next) {
+        const { HttpsProxyAgent } = nodeRequire()('https-proxy-agent') as {
+          HttpsProxyAgent: new (url: string) => Agent;
+        };
+        tunnel = new HttpsProxyAgent(proxyUrl(next));
+        proxy = next;
+        return true;
+      },
+    };
+  },
+  async appendFilePart(form, field, file: ImageFile) {
+    const blob = file.blob ?? new Blob([await readFile(file.path)], { type: file.mimeType });
+    form.append(field, blob, file.name);
+  },
+  async appendBytesPart(form, field, bytes, name) {
+    form.append(field, new Blob([bytes as BlobPart], { type: 'image/png' }), name);
+    return () => undefined;
+  },
+};

@@ -1,0 +1,42 @@
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+
+import type { ImageFile } from '../../../platform/image-file';
+import { appTransport } from './app-transport';
+
+/** A debugging proxy, parsed from the stored "host:port". */
+export interface ProxyAddress {
+  host: string;
+  port: number;
+}
+
+/** One configured HTTP client and what its network stack can do. */
+export interface TransportClient {
+  readonly axios: AxiosInstance;
+  /** Routes every later connection through the proxy; false when this stack cannot. */
+  setProxy(proxy: ProxyAddress): boolean;
+}
+
+/** The network stack under the HTTP service: the phone's or browser's, or Node's in tests and tools. */
+export interface Transport {
+  readonly name: string;
+  createClient(config: CreateAxiosDefaults): TransportClient;
+  appendFilePart(form: FormData, field: string, file: ImageFile): Promise<void>;
+  /** Returns a clean-up for whatever the part needed (a temporary file). */
+  appendBytesPart(form: FormData, field: string, bytes: Uint8Array, name: string): Promise<() => void>;
+}
+
+/** Node itself, not a browser or React Native runtime that merely defines `process`. */
+export function runsOnNode(): boolean {
+  return typeof process === 'object' && process !== null && process.release?.name === 'node';
+}
+
+/**
+ * The Node stack is loaded through `module.require`, which the app bundler does
+ * not follow, so that its Node-only modules never reach a phone or browser bundle.
+ */
+export function loadTransport(): Transport {
+  if (runsOnNode() && typeof module === 'object' && typeof module.require === 'function') {
+    return (module.require('./node-transport') as typeof import('./node-transport')).nodeTransport;
+  }
+  return appTransport;
+}
