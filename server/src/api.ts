@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { tokenFromHeader, userIdForToken } from './auth';
-import { asBody, ok, unauthorized, type Body } from './core';
+import { ApiError, asBody, ok, unauthorized, type Body } from './core';
 import type { Db } from './db';
 import type { Absolute, UserRow } from './records';
 import { getUser } from './store';
@@ -75,6 +75,8 @@ interface RouteOptions {
   auth: Auth;
   /** Requests per minute per client address on this route. */
   limit?: number;
+  /** Takes a multipart form instead of a JSON body. */
+  form?: boolean;
 }
 
 export const DEFAULT_ROUTE_LIMIT = 3000;
@@ -88,6 +90,14 @@ export function makeApi(app: FastifyInstance, services: Services) {
       url: API_PREFIX + path,
       config: { rateLimit: { max: opts.limit ?? DEFAULT_ROUTE_LIMIT, timeWindow: 60_000 } },
       handler: async (req, reply) => {
+        // Forms go only where a route reads one; elsewhere they would pass as an empty body.
+        if (method === 'POST' && req.isMultipart() !== !!opts.form) {
+          throw new ApiError(
+            415,
+            '415',
+            opts.form ? '请以表单方式上传文件（字段 file）' : '请求数据应为JSON',
+          );
+        }
         const token = tokenFromHeader(req.headers.authorization);
         let user: UserRow | null = null;
         if (opts.auth !== 'none') {
@@ -119,6 +129,9 @@ export function makeApi(app: FastifyInstance, services: Services) {
     /** A route that needs a signed-in user; the handler always sees one. */
     postUser: (path: string, handler: Handler<SignedInCall>, limit?: number) =>
       route('POST', path, { auth: 'required', limit }, handler as Handler<Call>),
+    /** A signed-in route that reads a multipart form. */
+    postForm: (path: string, handler: Handler<SignedInCall>, limit?: number) =>
+      route('POST', path, { auth: 'required', limit, form: true }, handler as Handler<Call>),
     getUser: (path: string, handler: Handler<SignedInCall>, limit?: number) =>
       route('GET', path, { auth: 'required', limit }, handler as Handler<Call>),
   };

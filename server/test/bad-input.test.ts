@@ -44,6 +44,20 @@ test('malformed bodies are refused with a Chinese message', async () => {
   ];
   for (const [path, body, type, status] of cases)
     assertRefused(await send(path, body, type), status, `${path} ${body.slice(0, 30)}`);
+
+  // A form where JSON is expected does not pass as an empty body.
+  const form = new FormData();
+  form.append('nickName', 'x');
+  const res = await fetch(`${s.origin}/psychology-api/user/update`, {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: token },
+  });
+  assertRefused(
+    { status: res.status, body: (await res.json()) as any },
+    415,
+    'a form for a JSON call',
+  );
 });
 
 test('wrong types and missing fields are refused on every kind of call', async () => {
@@ -124,4 +138,24 @@ test('nothing is stored half-way, and the service keeps serving', async () => {
   assertOk(await s.get('/user/getinfo', token));
   const unknown = await s.post('/no/such/path', {});
   assertRefused(unknown, 404);
+});
+
+// Last in this file: it uses up this client's allowance on the SMS route.
+test('route limits answer in the envelope, per route', async () => {
+  const answers = await Promise.all(
+    Array.from({ length: 310 }, () => s.post('/mobile/sendAppSms', { phone: 'not-a-phone' })),
+  );
+  const limited = answers.filter((a) => a.status === 429);
+  const served = answers.filter((a) => a.status === 400);
+  assert.equal(limited.length + served.length, answers.length);
+  assert.ok(
+    served.length >= 290 && limited.length >= 10,
+    `${served.length} served, ${limited.length} limited`,
+  );
+  assertRefused(limited[0], 429);
+  assert.equal(limited[0].body.code, '429');
+  assertOk(
+    await s.post('/agent/hot', { ...LIST, visibility: '2' }),
+    'other routes are not affected',
+  );
 });

@@ -231,3 +231,17 @@ describe('pages and pictures', () => {
     }
   });
 });
+
+test('the app on another local origin may call the service with its token', async () => {
+  const res = await s.raw('/psychology-api/user/getinfo', {
+    method: 'OPTIONS',
+    headers: {
+      Origin: 'http://127.0.0.1:8081',
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'authorization,content-type',
+    },
+  });
+  assert.ok(res.status === 204 || res.status === 200);
+  assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+  assert.match(res.headers.get('access-control-allow-headers') ?? '', /Authorization/i);
+});

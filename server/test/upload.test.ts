@@ -64,9 +64,15 @@ test('a picture of exactly 10 MiB is taken; one byte more is refused', async () 
   const big = Buffer.alloc(MAX_UPLOAD_BYTES, 0);
   PNG.copy(big);
   assertOk(await upload(big), '10 MiB');
-  const tooBig = Buffer.alloc(MAX_UPLOAD_BYTES + 1, 0);
-  PNG.copy(tooBig);
-  assertRefused(await upload(tooBig), 413, '10 MiB + 1');
+  const stored = () => fs.readdirSync(path.join(s.dataDir, 'uploads')).length;
+  const before = stored();
+  // The excess byte may arrive in the last chunk or in an earlier one; both must be caught.
+  for (const extra of [1, 2, 100, 65_536, 1_000_000]) {
+    const tooBig = Buffer.alloc(MAX_UPLOAD_BYTES + extra, 0);
+    PNG.copy(tooBig);
+    assertRefused(await upload(tooBig), 413, `10 MiB + ${extra}`);
+  }
+  assert.equal(stored(), before, 'no cut-off file is kept');
 });
 
 test('refusals: not a picture, SVG, empty, wrong part, no sign-in, not a form', async () => {
@@ -92,7 +98,7 @@ test('refusals: not a picture, SVG, empty, wrong part, no sign-in, not a form', 
   assert.equal(anonymous.body.code, '401');
   assertRefused(
     await s.post('/common/upload', { file: 'abc' }, token),
-    400,
+    415,
     'JSON instead of a form',
   );
   assert.equal(files(), before, 'nothing stored for a refused upload');

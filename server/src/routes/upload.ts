@@ -42,15 +42,16 @@ export function uploadRoutes(app: FastifyInstance, api: Api, services: Services)
   const { db } = services;
   fs.mkdirSync(services.uploadsDir, { recursive: true });
 
-  api.postUser(
+  api.postForm(
     '/common/upload',
     async ({ req, user, abs }) => {
-      if (!req.isMultipart()) throw badRequest('请以表单方式上传文件（字段 file）');
       const part = await req.file({
         limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 },
       });
       if (!part || part.fieldname !== 'file') throw badRequest('缺少文件：file');
       const buf = await part.toBuffer();
+      // toBuffer misses a limit hit on the very last chunk; the stream's own flag does not.
+      if (part.file.truncated) throw new ApiError(413, '413', '文件过大');
       if (buf.length === 0) throw badRequest('文件为空');
       const ext = sniffImage(buf);
       if (!ext) throw new ApiError(415, '415', '只能上传图片（PNG、JPEG、GIF、WebP）');
