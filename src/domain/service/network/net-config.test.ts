@@ -20,7 +20,6 @@ describe('NetConfig', () => {
     if (stored.on !== undefined) await SharedRepository.setBool(StoreKeys.customProxy, stored.on);
     if (stored.host !== undefined) await SharedRepository.setString(StoreKeys.customProxyIP, stored.host);
     if (stored.port !== undefined) await SharedRepository.setString(StoreKeys.customProxyPort, stored.port);
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     expect(await NetConfig.useProxy()).toBe(useProxy);
     expect(await NetConfig.getPoxyIP()).toBe(address);
   });
