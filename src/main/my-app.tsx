@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { css } from '../data/config/color';
 import type { ThemeData } from '../data/config/theme-config';
+import { AppEndedScreen } from '../platform/app-ended-screen';
 import { OverlayHost } from '../presentation/overlay/overlay-host';
 import { ScaleHost, ThemeHost, useThemeData } from '../presentation/theme/theme-context';
 import { AppNavigator } from '../presentation/utils/app-navigator';
@@ -43,6 +44,7 @@ function Frame() {
           <AppNavigator />
         </NavigationContainer>
         <OverlayHost />
+        <AppEndedScreen />
       </View>
     </View>
   );
