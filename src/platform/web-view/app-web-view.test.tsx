@@ -28,10 +28,17 @@ const flush = () => act(async () => {});
 describe('BridgeHost', () => {
   function host(handlers: Record<string, (args: unknown[]) => unknown>, timeoutMs = 1000) {
     const sent: AppToPageMessage[] = [];
-    return { sent, bridge: new BridgeHost((m) => sent.push(m), () => handlers, timeoutMs) };
+    return {
+      sent,
+      bridge: new BridgeHost(
+        (m) => sent.push(m),
+        () => handlers,
+        timeoutMs,
+      ),
+    };
   }
 
-  it('answers a handler call with its result, sync or async, in the page\'s id', async () => {
+  it("answers a handler call with its result, sync or async, in the page's id", async () => {
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
     const callMethod = jest.fn(async (args: unknown[]) => {
@@ -54,7 +61,10 @@ describe('BridgeHost', () => {
 
   it.each([
     ['an unknown handler', { mirelo: 'call', id: 1, handler: 'nothing', args: [] }],
-    ['a name from the object prototype', { mirelo: 'call', id: 1, handler: 'constructor', args: [] }],
+    [
+      'a name from the object prototype',
+      { mirelo: 'call', id: 1, handler: 'constructor', args: [] },
+    ],
     ['a failing handler', { mirelo: 'call', id: 1, handler: 'broken', args: [] }],
     ['a handler without answer', { mirelo: 'call', id: 1, handler: 'silent', args: [] }],
   ])('answers null to %s, so the page never waits forever', async (_name, message) => {
@@ -72,7 +82,14 @@ describe('BridgeHost', () => {
 
   it('ignores what is not a bridge message', async () => {
     const { sent, bridge } = host({ callMethod: () => 1 });
-    for (const message of [null, 'text', 42, { id: 1 }, { mirelo: 'call' }, { mirelo: 'other', id: 2 }]) {
+    for (const message of [
+      null,
+      'text',
+      42,
+      { id: 1 },
+      { mirelo: 'call' },
+      { mirelo: 'other', id: 2 },
+    ]) {
       bridge.receive(message);
     }
     await flush();
@@ -130,7 +147,11 @@ describe('AppWebView on a phone', () => {
     const callMethod = jest.fn(() => true);
     const onCreated = jest.fn((c: AppWebViewController) => (controller = c));
     const view = render(
-      <AppWebView source={{ uri: 'https://agents.example/chat?a=1' }} handlers={{ callMethod }} onCreated={onCreated} />,
+      <AppWebView
+        source={{ uri: 'https://agents.example/chat?a=1' }}
+        handlers={{ callMethod }}
+        onCreated={onCreated}
+      />,
     );
     await flush();
     const props = mockWebViewProps.at(-1)!;
@@ -139,19 +160,37 @@ describe('AppWebView on a phone', () => {
     expect(props.source).toEqual({ uri: 'https://agents.example/chat?a=1' });
 
     const onMessage = props.onMessage as (e: { nativeEvent: { data: string } }) => void;
-    onMessage({ nativeEvent: { data: JSON.stringify({ mirelo: 'call', id: 9, handler: 'callMethod', args: ['back'] }) } });
+    onMessage({
+      nativeEvent: {
+        data: JSON.stringify({ mirelo: 'call', id: 9, handler: 'callMethod', args: ['back'] }),
+      },
+    });
     onMessage({ nativeEvent: { data: 'not json' } });
     await flush();
     expect(callMethod).toHaveBeenCalledWith(['back']);
-    expect(mockInject).toHaveBeenCalledWith(deliveryScript({ mirelo: 'answer', id: 9, result: true }));
+    expect(mockInject).toHaveBeenCalledWith(
+      deliveryScript({ mirelo: 'answer', id: 9, result: true }),
+    );
 
     const result = controller!.evaluate('getChatData();');
-    expect(mockInject).toHaveBeenLastCalledWith(deliveryScript({ mirelo: 'evaluate', id: 1, fn: 'getChatData' }));
-    onMessage({ nativeEvent: { data: JSON.stringify({ mirelo: 'result', id: 1, result: '{"data":[]}' }) } });
+    expect(mockInject).toHaveBeenLastCalledWith(
+      deliveryScript({ mirelo: 'evaluate', id: 1, fn: 'getChatData' }),
+    );
+    onMessage({
+      nativeEvent: { data: JSON.stringify({ mirelo: 'result', id: 1, result: '{"data":[]}' }) },
+    });
     await expect(result).resolves.toBe('{"data":[]}');
-    await expect(controller!.takeScreenshot()).resolves.toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    await expect(controller!.takeScreenshot()).resolves.toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    );
 
-    view.rerender(<AppWebView source={{ uri: 'https://agents.example/chat?a=1' }} handlers={{ callMethod }} onCreated={onCreated} />);
+    view.rerender(
+      <AppWebView
+        source={{ uri: 'https://agents.example/chat?a=1' }}
+        handlers={{ callMethod }}
+        onCreated={onCreated}
+      />,
+    );
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
@@ -168,7 +207,10 @@ describe('AppWebView on a phone', () => {
     const ask = jest.fn(async () => true);
     render(<AppWebView source={{ uri: 'https://agents.example/' }} onPermissionRequest={ask} />);
     await flush();
-    expect(ask).toHaveBeenCalledWith({ origin: 'https://agents.example', resources: ['camera', 'microphone'] });
+    expect(ask).toHaveBeenCalledWith({
+      origin: 'https://agents.example',
+      resources: ['camera', 'microphone'],
+    });
     expect(mockWebViewProps.at(-1)!.mediaCapturePermissionGrantType).toBe('grant');
   });
 });
@@ -183,7 +225,7 @@ describe('AppWebView in a browser', () => {
     return { bridge, posted, contentWindow };
   }
 
-  it('accepts messages only from its own frame and answers only to the frame\'s origin', async () => {
+  it("accepts messages only from its own frame and answers only to the frame's origin", async () => {
     const callMethod = jest.fn(() => 'ok');
     const { bridge, posted, contentWindow } = frameBridge({ callMethod });
     const call = { mirelo: 'call', id: 3, handler: 'callMethod', args: ['back'] };

@@ -18,7 +18,13 @@ export * from './web-view-types';
  * forms, pop-ups and dialogs — but never navigate the app's own window.
  */
 export function sandboxFor(javaScriptEnabled: boolean): string {
-  const base = ['allow-same-origin', 'allow-forms', 'allow-popups', 'allow-modals', 'allow-downloads'];
+  const base = [
+    'allow-same-origin',
+    'allow-forms',
+    'allow-popups',
+    'allow-modals',
+    'allow-downloads',
+  ];
   return (javaScriptEnabled ? ['allow-scripts', ...base] : base).join(' ');
 }
 
@@ -77,7 +83,10 @@ export function AppWebView({
   useLayoutEffect(() => {
     bridge.configure(handlers, uri);
   });
-  const setFrame = useCallback((frame: HTMLIFrameElement | null) => bridge.attachFrame(frame), [bridge]);
+  const setFrame = useCallback(
+    (frame: HTMLIFrameElement | null) => bridge.attachFrame(frame),
+    [bridge],
+  );
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;

@@ -24,7 +24,10 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * decodes incoming messages and sends what `send` is given.
  */
 export class BridgeHost {
-  private readonly pending = new Map<number, { resolve: (value: unknown) => void; timer: ReturnType<typeof setTimeout> }>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; timer: ReturnType<typeof setTimeout> }
+  >();
   private nextId = 1;
   private disposed = false;
 
@@ -53,7 +56,8 @@ export class BridgeHost {
   evaluate(functionCallText: string): Promise<unknown> {
     const fn = functionNameOf(functionCallText);
     if (this.disposed || fn === null) {
-      if (fn === null) console.warn('only a call of a global function without arguments can be evaluated');
+      if (fn === null)
+        console.warn('only a call of a global function without arguments can be evaluated');
       return Promise.resolve(null);
     }
     const id = this.nextId++;

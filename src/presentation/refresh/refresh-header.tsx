@@ -97,7 +97,17 @@ function WaterDrop({ color, stretch }: { color: string; stretch: number }) {
   const neck = w(26) * stretch;
   return (
     <View style={[styles.drop, { marginTop: w(8) }]} testID="refresh-drop">
-      <View style={{ width: head * 2, height: head * 2, borderRadius: head, backgroundColor: color, alignItems: 'center', justifyContent: 'center', zIndex: 1 }}>
+      <View
+        style={{
+          width: head * 2,
+          height: head * 2,
+          borderRadius: head,
+          backgroundColor: color,
+          alignItems: 'center',
+          justifyContent: 'center',
+          zIndex: 1,
+        }}
+      >
         <RefreshIcon color="white" size={w(14)} />
       </View>
       {neck > 0 ? (
@@ -116,7 +126,15 @@ function WaterDrop({ color, stretch }: { color: string; stretch: number }) {
               boxSizing: 'content-box',
             }}
           />
-          <View style={{ marginTop: -tail, width: tail * 2, height: tail * 2, borderRadius: tail, backgroundColor: color }} />
+          <View
+            style={{
+              marginTop: -tail,
+              width: tail * 2,
+              height: tail * 2,
+              borderRadius: tail,
+              backgroundColor: color,
+            }}
+          />
         </>
       ) : null}
     </View>
@@ -128,7 +146,10 @@ export function RefreshIcon({ color, size }: { color: string; size: number }) {
   const stroke = Math.max(1.5, size / 7);
   const arrow = stroke * 1.6;
   return (
-    <View style={{ width: size, height: size, transform: [{ rotate: '20deg' }] }} testID="refresh-icon">
+    <View
+      style={{ width: size, height: size, transform: [{ rotate: '20deg' }] }}
+      testID="refresh-icon"
+    >
       <View
         style={{
           ...StyleSheet.absoluteFill,
@@ -140,8 +161,18 @@ export function RefreshIcon({ color, size }: { color: string; size: number }) {
           borderRightColor: 'transparent',
         }}
       />
-      <Arrowhead color={color} size={arrow} style={{ top: -arrow / 2 + stroke / 2, right: size * 0.12 - arrow / 2 }} rotate="90deg" />
-      <Arrowhead color={color} size={arrow} style={{ bottom: -arrow / 2 + stroke / 2, left: size * 0.12 - arrow / 2 }} rotate="-90deg" />
+      <Arrowhead
+        color={color}
+        size={arrow}
+        style={{ top: -arrow / 2 + stroke / 2, right: size * 0.12 - arrow / 2 }}
+        rotate="90deg"
+      />
+      <Arrowhead
+        color={color}
+        size={arrow}
+        style={{ bottom: -arrow / 2 + stroke / 2, left: size * 0.12 - arrow / 2 }}
+        rotate="-90deg"
+      />
     </View>
   );
 }
@@ -179,8 +210,22 @@ function Arrowhead({
 }
 
 const styles = StyleSheet.create({
-  slot: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  dropSlot: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center', overflow: 'hidden' },
+  slot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dropSlot: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   drop: { alignItems: 'center' },
   text: { fontFamily: FONT_FAMILY },
 });

@@ -127,9 +127,27 @@ describe('refresh header builders', () => {
     (StyleSheet.flatten(node.props.style as never) as { color?: string } | undefined)?.color;
 
   it.each([
-    ['buildRefreshHeader', buildRefreshHeader, 'rgba(0, 0, 0, 0.867)', 'rgba(0, 0, 0, 0.867)', 0x8a000000],
-    ['buildHomeRefreshHeader', buildHomeRefreshHeader, 'rgba(0, 242, 251, 1)', 'rgba(255, 255, 255, 1)', 0xff00f2fb],
-    ['buildTeacherRefreshHeader', buildTeacherRefreshHeader, 'rgba(120, 139, 241, 1)', 'rgba(120, 139, 241, 1)', 0xff788bf1],
+    [
+      'buildRefreshHeader',
+      buildRefreshHeader,
+      'rgba(0, 0, 0, 0.867)',
+      'rgba(0, 0, 0, 0.867)',
+      0x8a000000,
+    ],
+    [
+      'buildHomeRefreshHeader',
+      buildHomeRefreshHeader,
+      'rgba(0, 242, 251, 1)',
+      'rgba(255, 255, 255, 1)',
+      0xff00f2fb,
+    ],
+    [
+      'buildTeacherRefreshHeader',
+      buildTeacherRefreshHeader,
+      'rgba(120, 139, 241, 1)',
+      'rgba(120, 139, 241, 1)',
+      0xff788bf1,
+    ],
   ])('%s draws its spinner, drop and texts in its colours', (_name, build, spinner, text, drop) => {
     const look = build();
     expect(look).not.toBe(build()); // a new header each time

@@ -47,8 +47,10 @@ export function useRefreshController(): RefreshController {
   return controller;
 }
 
-export interface RefreshListProps<T>
-  extends Omit<FlashListProps<T>, 'onRefresh' | 'refreshing' | 'refreshControl'> {
+export interface RefreshListProps<T> extends Omit<
+  FlashListProps<T>,
+  'onRefresh' | 'refreshing' | 'refreshControl'
+> {
   controller: RefreshController;
   /** One of the header builders; the plain black header when left out. */
   header?: RefreshHeader;

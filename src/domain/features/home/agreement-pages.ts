@@ -17,8 +17,7 @@ const DEFAULT_AGREEMENT_HOST = 'http://127.0.0.1:8080';
  * them, and the web build, served by that service, uses its own origin.
  */
 export function agreementHost(): string {
-  const configured =
-    process.env.EXPO_PUBLIC_AGREEMENT_HOST || process.env.EXPO_PUBLIC_API_BASE_URL;
+  const configured = process.env.EXPO_PUBLIC_AGREEMENT_HOST || process.env.EXPO_PUBLIC_API_BASE_URL;
   if (configured) return configured.replace(/\/+$/, '');
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;

@@ -1,38 +1,128 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
+import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../../data/config/color';
-import { useWatch } from '../../../domain/core';
-import { themeProvider } from '../../../domain/features/custom/theme-controller';
+import { useRead, useWatch } from '../../../domain/core';
+import { eventTriggerProvider, homeProvider } from '../../../domain/features/home';
 import { asset } from '../../assets';
+import { BotPage } from '../bot/bot-page';
+import { IndexPage } from '../index/index-page';
+import { MinePage } from '../mine/mine-page';
+import { SquarePage } from '../square/square-page';
 import { makeStyles, useThemeData } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { checkPrivacy } from './privacy-dialog';
 
-/** The frame around the four main tabs. */
+/** A second tap on the shown tab within this time reloads it without selecting it again. */
+export const RETAP_MS = 300;
+
+const PAGES = [IndexPage, BotPage, SquarePage, MinePage] as const;
+/** The square is built anew on each visit; the other tabs stay alive once built. */
+const SQUARE = 2;
+
+/**
+ * The bottom bar's tap rule. Every tap emits the tab's event; a quick second
+ * tap on the shown tab selects nothing.
+ */
+export class BottomBarTaps {
+  private shown = 0;
+  private lastTap: number | null = null;
+
+  constructor(
+    private readonly emit: (index: number) => void,
+    private readonly select: (index: number) => void,
+  ) {}
+
+  /** The page view follows the controller's index on every rebuild. */
+  show(index: number): void {
+    this.shown = index;
+  }
+
+  tap(index: number, now: number = Date.now()): void {
+    const quickRetap =
+      index === this.shown && this.lastTap !== null && now - this.lastTap < RETAP_MS;
+    this.emit(index);
+    if (!quickRetap) {
+      this.select(index);
+      this.shown = index;
+    }
+    this.lastTap = now;
+  }
+}
+
+/** The frame around the four main tabs, with the bottom bar. */
 export function HomePage() {
-  const config = useWatch(themeProvider);
+  const state = useWatch(homeProvider);
+  const home = useRead(homeProvider);
+  const trigger = useRead(eventTriggerProvider);
   const theme = useThemeData();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const [index, setIndex] = useState(0);
-  const items = config.normalBottomItems.map((item, i) =>
-    i === index ? config.selectedBottomItems[i] : item,
+  // The agree action of the privacy dialog rebuilds the page.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [taps] = useState(
+    () =>
+      new BottomBarTaps(
+        (index) => trigger.emit(index),
+        (index) => home.updateCurrentIndex(index),
+      ),
   );
+  const index = state.index;
+  useLayoutEffect(() => {
+    taps.show(index);
+  }, [taps, index]);
+
+  // Pages once shown stay mounted (except the square).
+  const [built, setBuilt] = useState<readonly number[]>([0]);
+  if (!built.includes(index)) setBuilt([...built, index]);
+
+  useEffect(() => {
+    let cancelled = false;
+    // After the first frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      if (!cancelled) {
+        checkPrivacy(rebuild).catch((error: unknown) =>
+          console.warn('privacy check failed', error),
+        );
+      }
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
   return (
     <View style={styles.page} testID="home-page">
-      <View style={styles.content}>
-        <Text style={styles.placeholder}>{items[index].label}</Text>
+      <View style={styles.pages}>
+        {PAGES.map((Page, i) => {
+          const active = i === index;
+          const mounted = i === SQUARE ? active : built.includes(i);
+          if (!mounted) return null;
+          return (
+            <View
+              key={i}
+              style={[styles.slot, !active && styles.hidden]}
+              pointerEvents={active ? 'auto' : 'none'}
+              importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+              accessibilityElementsHidden={!active}
+              testID={`home-tab-page-${i}`}
+            >
+              <Page />
+            </View>
+          );
+        })}
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {items.map((item, i) => {
+        {state.items.map((item, i) => {
           const selected = i === index;
           return (
             <Pressable
               key={item.label}
               style={styles.item}
-              onPress={() => setIndex(i)}
+              onPress={() => taps.tap(i)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               accessibilityState={{ selected }}
@@ -42,10 +132,9 @@ export function HomePage() {
               <Text
                 style={[
                   styles.label,
+                  selected ? styles.labelSelected : null,
                   {
-                    color: css(
-                      selected ? theme.colorScheme.primary : theme.unselectedWidgetColor,
-                    ),
+                    color: css(selected ? theme.colorScheme.primary : theme.unselectedWidgetColor),
                   },
                 ]}
                 testID={`bottom-tab-label-${i}`}
@@ -63,11 +152,23 @@ export function HomePage() {
 const useStyles = makeStyles((theme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: css(theme.scaffoldBackgroundColor) },
-    content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    placeholder: { fontFamily: theme.fontFamily, color: css(theme.bodyTextColor), fontSize: sp(16) },
-    bar: { flexDirection: 'row', backgroundColor: 'white', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E5E5E5' },
-    item: { flex: 1, alignItems: 'center', paddingTop: w(6), paddingBottom: w(4) },
+    pages: { flex: 1 },
+    slot: { ...StyleSheet.absoluteFill },
+    hidden: { display: 'none' },
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: 'white',
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: '#E5E5E5',
+    },
+    item: {
+      flex: 1,
+      height: w(56),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     icon: { width: w(24), height: w(24) },
-    label: { fontFamily: theme.fontFamily, fontSize: sp(12), marginTop: w(2) },
+    label: { fontFamily: theme.fontFamily, fontSize: sp(12), marginTop: w(3) },
+    labelSelected: { fontSize: sp(14) },
   }),
 );

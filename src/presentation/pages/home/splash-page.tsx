@@ -1,28 +1,137 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { asset } from '../../assets';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../utils/ui-util';
 import { Routers } from '../../utils/routers';
 
-/** The first screen; replaces itself with the home frame. */
+/** Without the video playing by then, the splash gives way after this long. */
+export const SPLASH_FALLBACK_MS = 5000;
+
+const VIDEO = 'assets/videos/splash/splash.mp4';
+
+/**
+ * The splash's ways home (fallback timer, a video that cannot be loaded, the
+ * end of the video) share one may-navigate flag, so exactly one navigation
+ * happens.
+ */
+export class SplashExit {
+  private mayNavigate = true;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly navigate: () => void) {}
+
+  arm(ms: number): void {
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.goHome();
+    }, ms);
+  }
+
+  cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  goHome(): void {
+    if (!this.mayNavigate) return;
+    this.mayNavigate = false;
+    this.cancelTimer();
+    this.navigate();
+  }
+
+  /** The page is gone: nothing may navigate any more. */
+  dispose(): void {
+    this.mayNavigate = false;
+    this.cancelTimer();
+  }
+}
+
+function goHomeRoute(): void {
+  Routers.navigateTo('/', { clearStack: true, replace: true, transition: 'fade' }).catch(
+    (error: unknown) => console.warn('splash could not go home', error),
+  );
+}
+
+/** The first screen: the splash video over its still, then the home frame with a fade. */
 export function SplashPage() {
+  const source = asset(VIDEO);
+  const player = useVideoPlayer(source ?? null, (p) => {
+    p.loop = false;
+    // Browsers only autoplay muted video; the splash has no sound anyway.
+    p.muted = true;
+  });
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
   useEffect(() => {
-    Routers.navigateTo('/', { clearStack: true, replace: true, transition: 'fade' }).catch(
-      (error: unknown) => console.warn('splash could not go home', error),
-    );
-  }, []);
+    const exit = new SplashExit(() => {
+      try {
+        player.pause();
+      } catch {
+        // already released
+      }
+      goHomeRoute();
+    });
+    exit.arm(SPLASH_FALLBACK_MS);
+    if (source === undefined || player.status === 'error') {
+      exit.goHome();
+      return () => exit.dispose();
+    }
+    const subscriptions = [
+      player.addListener('statusChange', ({ status }) => {
+        if (status === 'error') exit.goHome();
+      }),
+      // Once the video really plays, its end takes the user home.
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) exit.cancelTimer();
+      }),
+      player.addListener('playToEnd', () => exit.goHome()),
+    ];
+    player.play();
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+      exit.dispose();
+    };
+  }, [player, source]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+  // The video keeps the design's 375 : 812, as large as fits, centred.
+  const video = size ? fitDesign(size.width, size.height) : null;
+
   return (
-    <View style={styles.page} testID="splash-page">
+    <View style={styles.page} testID="splash-page" onLayout={onLayout}>
       <Image
         source={asset('assets/videos/splash/splash_bg.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
       />
+      {video && source !== undefined ? (
+        <VideoView
+          player={player}
+          style={video}
+          contentFit="cover"
+          nativeControls={false}
+          playsInline
+          allowsPictureInPicture={false}
+          testID="splash-video"
+        />
+      ) : null}
     </View>
   );
 }
 
+function fitDesign(width: number, height: number): { width: number; height: number } {
+  const ratio = DESIGN_WIDTH / DESIGN_HEIGHT;
+  const fitWidth = Math.min(width, height * ratio);
+  return { width: fitWidth, height: fitWidth / ratio };
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
 });

@@ -48,7 +48,11 @@ describe('CustomAppbar', () => {
 
   it('runs the trailing action when one is given', async () => {
     const action = jest.fn();
-    const navigation = await renderBar({ trailing: <Text>分享</Text>, onTrailingPress: action, trailingLabel: '分享' });
+    const navigation = await renderBar({
+      trailing: <Text>分享</Text>,
+      onTrailingPress: action,
+      trailingLabel: '分享',
+    });
     fireEvent.press(screen.getByText('分享'));
     expect(action).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();

@@ -54,7 +54,12 @@ export function CustomAppbar({
       <View style={styles.row}>
         {title !== undefined ? (
           <View style={styles.titleBox} pointerEvents="none">
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="app-bar-title">
+            <Text
+              style={styles.title}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="app-bar-title"
+            >
               {title}
             </Text>
           </View>
@@ -103,7 +108,9 @@ export function BackIcon({ color, size = 20 }: { color?: string; size?: number }
   const stroke = color ?? css(theme.bodyTextColor);
   const side = w(size) * 0.5;
   return (
-    <View style={{ width: w(size), height: w(size), alignItems: 'center', justifyContent: 'center' }}>
+    <View
+      style={{ width: w(size), height: w(size), alignItems: 'center', justifyContent: 'center' }}
+    >
       <View
         style={{
           width: side,

@@ -27,7 +27,12 @@ const PICTURE_HEIGHT = 200;
 
 const useStyles = makeStyles((theme) =>
   StyleSheet.create({
-    box: { alignSelf: 'center', width: w(PICTURE_WIDTH), height: w(PICTURE_HEIGHT), marginTop: w(60) },
+    box: {
+      alignSelf: 'center',
+      width: w(PICTURE_WIDTH),
+      height: w(PICTURE_HEIGHT),
+      marginTop: w(60),
+    },
     picture: { width: '100%', height: '100%' },
     message: {
       position: 'absolute',

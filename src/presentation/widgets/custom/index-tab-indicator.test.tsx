@@ -43,7 +43,9 @@ describe('IndexTabIndicator', () => {
     const tab = { x: 0, y: 0, width: 60, height: 44 };
     const view = render(<IndexTabIndicatorView indicator={new IndexTabIndicator(8)} tab={tab} />);
     expect(screen.queryByTestId('index-tab-indicator')).toBeNull();
-    view.rerender(<IndexTabIndicatorView indicator={new IndexTabIndicator(8, undefined, images)} tab={tab} />);
+    view.rerender(
+      <IndexTabIndicatorView indicator={new IndexTabIndicator(8, undefined, images)} tab={tab} />,
+    );
     expect(screen.getByTestId('index-tab-indicator')).toBeTruthy();
   });
 
@@ -114,7 +116,9 @@ describe('IndexTabIndicatorController', () => {
     await controller.loadImage();
     gates.forEach((open) => open());
     await flush();
-    expect((controller.state!.tag as unknown as { path: string }).path).toContain('s_indicator_tag');
+    expect((controller.state!.tag as unknown as { path: string }).path).toContain(
+      's_indicator_tag',
+    );
 
     const before = controller.state;
     fail = true;

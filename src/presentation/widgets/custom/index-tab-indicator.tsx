@@ -100,7 +100,10 @@ export function IndexTabIndicatorView({
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="index-tab-indicator">
       <Image source={indicator.images.tag} style={[styles.picture, box(layout.tag)]} />
-      <Image source={indicator.images.background} style={[styles.picture, box(layout.background)]} />
+      <Image
+        source={indicator.images.background}
+        style={[styles.picture, box(layout.background)]}
+      />
     </View>
   );
 }
@@ -170,7 +173,9 @@ function TabBarIndicatorView<T extends Route>({
   const count = navigationState.routes.length;
   if (count === 0) return null;
   const widths = navigationState.routes.map((_, i) => getTabWidth(i));
-  return <IndexTabIndicatorView indicator={indicator} tab={tabRectAt(at, widths, layout.height, gap)} />;
+  return (
+    <IndexTabIndicatorView indicator={indicator} tab={tabRectAt(at, widths, layout.height, gap)} />
+  );
 }
 
 const styles = StyleSheet.create({
