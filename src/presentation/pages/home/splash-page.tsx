@@ -111,16 +111,20 @@ export function SplashPage() {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
       />
-      {video && source !== undefined ? (
-        <VideoView
-          player={player}
-          style={video}
-          contentFit="cover"
-          nativeControls={false}
-          playsInline
-          allowsPictureInPicture={false}
-          testID="splash-video"
-        />
+      {source !== undefined ? (
+        // Mounted from the start, so that playback reaches the video element at once; the
+        // box keeps the video above the still (a bare video element would paint beneath it).
+        <View style={video ?? styles.unmeasured}>
+          <VideoView
+            player={player}
+            style={styles.video}
+            contentFit="cover"
+            nativeControls={false}
+            playsInline
+            allowsPictureInPicture={false}
+            testID="splash-video"
+          />
+        </View>
       ) : null}
     </View>
   );
@@ -134,4 +138,6 @@ function fitDesign(width: number, height: number): { width: number; height: numb
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  unmeasured: { width: 0, height: 0 },
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
