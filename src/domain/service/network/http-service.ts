@@ -99,8 +99,6 @@ export class HttpService {
   /** Every `new HttpService()` is the shared instance. */
   constructor() {
     if (shared) return shared;
-    // Claimed first: building the client reads other modules that may ask for the service.
-    shared = this;
     const settings = pendingSettings;
     const transport = settings.transport ?? loadTransport();
     this.client = transport.createClient({
@@ -113,6 +111,7 @@ export class HttpService {
     this.transport = transport;
     this.installInterceptors();
     this.proxySetUp = this.setUpProxy();
+    shared = this;
   }
 
   static shared(): HttpService {
