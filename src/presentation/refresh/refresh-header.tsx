@@ -67,8 +67,15 @@ export function RefreshHeaderView({
   if (status === 'idle') {
     if (pull <= 0) return null;
     return (
-      <View style={[styles.dropSlot, { height: pull }]} testID="refresh-header-idle">
-        <WaterDrop color={css(look.dropColor)} stretch={Math.min(1, pull / height)} />
+      <View
+        style={[styles.dropSlot, { height: pull, paddingTop: w(8) }]}
+        testID="refresh-header-idle"
+      >
+        <WaterDrop
+          color={css(look.dropColor)}
+          room={pull - w(12)}
+          stretch={Math.min(1, pull / height)}
+        />
       </View>
     );
   }
@@ -91,44 +98,34 @@ export function RefreshHeaderView({
 }
 
 /** A drop that lengthens as it is pulled: a head circle, a tapering neck and a smaller tail. */
-function WaterDrop({ color, stretch }: { color: string; stretch: number }) {
+function WaterDrop({ color, room, stretch }: { color: string; room: number; stretch: number }) {
   const head = w(11);
-  const tail = head * (1 - 0.55 * stretch);
-  const neck = w(26) * stretch;
+  const tail = head * (1 - 0.6 * stretch);
+  // The tail hangs below the head as far as the pull leaves room for.
+  const neck = Math.max(0, Math.min(room - head - tail, w(30) * stretch));
   return (
-    <View style={[styles.drop, { marginTop: w(8) }]} testID="refresh-drop">
-      <View
-        style={{
-          width: head * 2,
-          height: head * 2,
-          borderRadius: head,
-          backgroundColor: color,
-          alignItems: 'center',
-          justifyContent: 'center',
-          zIndex: 1,
-        }}
-      >
-        <RefreshIcon color="white" size={w(14)} />
-      </View>
+    <View style={{ width: head * 2, height: head + neck + tail }} testID="refresh-drop">
       {neck > 0 ? (
         <>
           <View
             style={{
-              marginTop: -head,
-              width: tail * 2,
-              height: 0,
-              borderTopWidth: neck + head,
+              position: 'absolute',
+              top: head,
+              left: 0,
+              width: head * 2,
+              borderTopWidth: neck,
               borderTopColor: color,
               borderLeftWidth: head - tail,
               borderRightWidth: head - tail,
               borderLeftColor: 'transparent',
               borderRightColor: 'transparent',
-              boxSizing: 'content-box',
             }}
           />
           <View
             style={{
-              marginTop: -tail,
+              position: 'absolute',
+              top: head + neck - tail,
+              left: head - tail,
               width: tail * 2,
               height: tail * 2,
               borderRadius: tail,
@@ -137,6 +134,21 @@ function WaterDrop({ color, stretch }: { color: string; stretch: number }) {
           />
         </>
       ) : null}
+      <View
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: head * 2,
+          height: head * 2,
+          borderRadius: head,
+          backgroundColor: color,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <RefreshIcon color="white" size={w(14)} />
+      </View>
     </View>
   );
 }
@@ -226,6 +238,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  drop: { alignItems: 'center' },
   text: { fontFamily: FONT_FAMILY },
 });

@@ -216,6 +216,8 @@ class PointerPull {
     onPanResponderMove: (_event, g) => {
       const c = this.context;
       if (!c) return;
+      // A pointer drag would otherwise select the rows' text as it goes.
+      globalThis.getSelection?.()?.removeAllRanges();
       const distance = Math.max(0, g.dy * PULL_RESISTANCE);
       c.pulled.current = distance;
       c.height.setValue(distance);
