@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { apiBaseUrl } from '../../service/app-config';
 
 /** Where the service agreement and the privacy policy live on the agreement host. */
 export const AGREEMENT_PATHS = {
@@ -8,21 +8,15 @@ export const AGREEMENT_PATHS = {
 
 export type AgreementPage = keyof typeof AGREEMENT_PATHS;
 
-/** Used on a phone build that names no host of its own: the development service. */
-const DEFAULT_AGREEMENT_HOST = 'http://127.0.0.1:8080';
-
 /**
  * The agreement host is a build setting (EXPO_PUBLIC_AGREEMENT_HOST); without
- * it the pages come from the service (EXPO_PUBLIC_API_BASE_URL), which serves
- * them, and the web build, served by that service, uses its own origin.
+ * it the pages come from the service, which serves them.
  */
 export function agreementHost(): string {
-  const configured = process.env.EXPO_PUBLIC_AGREEMENT_HOST || process.env.EXPO_PUBLIC_API_BASE_URL;
+  // Written out in full: the bundler only inlines literal `process.env.EXPO_PUBLIC_*` reads.
+  const configured = process.env.EXPO_PUBLIC_AGREEMENT_HOST?.trim();
   if (configured) return configured.replace(/\/+$/, '');
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  return DEFAULT_AGREEMENT_HOST;
+  return apiBaseUrl();
 }
 
 export function agreementUrl(page: AgreementPage): string {
