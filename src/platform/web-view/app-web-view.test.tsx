@@ -194,6 +194,15 @@ describe('AppWebView on a phone', () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
+  it('speaks no bridge when given neither handlers nor a controller taker', async () => {
+    render(<AppWebView source={{ uri: 'https://example.com/terms' }} />);
+    await flush();
+    const props = mockWebViewProps.at(-1)!;
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.onMessage).toBeUndefined();
+  });
+
   it.each(['example.com/page', 'javascript:alert(1)', 'file:///etc/passwd', ''])(
     'loads nothing for the address %p',
     async (uri) => {

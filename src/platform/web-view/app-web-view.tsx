@@ -94,6 +94,8 @@ export function AppWebView({
   useEffect(() => () => bridge.host.dispose(), [bridge]);
 
   const uri = source.uri.trim();
+  // A view with neither handlers nor a controller taker speaks no bridge at all.
+  const bridged = javaScriptEnabled && (handlers !== undefined || onCreated !== undefined);
   const permission = usePermissionDecision(uri, onPermissionRequest);
   const loadable = isLoadableAddress(uri);
 
@@ -105,8 +107,8 @@ export function AppWebView({
           source={{ uri }}
           style={styles.fill}
           javaScriptEnabled={javaScriptEnabled}
-          injectedJavaScriptBeforeContentLoaded={javaScriptEnabled ? BRIDGE_PAGE_SCRIPT : undefined}
-          onMessage={onMessage}
+          injectedJavaScriptBeforeContentLoaded={bridged ? BRIDGE_PAGE_SCRIPT : undefined}
+          onMessage={bridged ? onMessage : undefined}
           originWhitelist={['http://*', 'https://*']}
           domStorageEnabled
           mediaPlaybackRequiresUserAction={false}

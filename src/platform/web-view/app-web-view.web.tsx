@@ -93,12 +93,15 @@ export function AppWebView({
     created.current = true;
     onCreated?.(bridge.controller);
   }, [bridge, onCreated]);
+  // A view with neither handlers nor a controller taker speaks no bridge at all.
+  const bridged = javaScriptEnabled && (handlers !== undefined || onCreated !== undefined);
   useEffect(() => {
+    if (!bridged) return;
     window.addEventListener('message', bridge.onWindowMessage);
     return () => {
       window.removeEventListener('message', bridge.onWindowMessage);
     };
-  }, [bridge]);
+  }, [bridge, bridged]);
   useEffect(() => () => bridge.host.dispose(), [bridge]);
 
   const permission = usePermissionDecision(uri, onPermissionRequest);
