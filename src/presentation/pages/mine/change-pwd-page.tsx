@@ -14,6 +14,7 @@ import { sp, w } from '../../utils/ui-util';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
 import { filterNewPassword, PASSWORD_MAX_LENGTH } from '../../widgets/login/input-filters';
 import { ACCENT } from '../../widgets/mine/sheet-title-row';
+import { NO_FOCUS_RING } from '../../widgets/mine/no-focus-ring';
 
 export const PASSWORD_MIN_LENGTH = 6;
 
@@ -165,6 +166,7 @@ const useStyles = makeStyles((theme) =>
       flex: 1,
       height: '100%',
       padding: 0,
+      ...NO_FOCUS_RING,
       fontFamily: theme.fontFamily,
       fontSize: sp(15),
       color: '#1A1A1A',

@@ -31,8 +31,12 @@ function setSystemBars(): void {
   setStatusBarStyle('dark');
 }
 
+// The sheets draw their own white, round-cornered panel.
 const sheet = <T,>(render: (close: () => void) => React.ReactNode) =>
-  showModalBottomSheet<T>((close) => render(() => close()), { isScrollControlled: true });
+  showModalBottomSheet<T>((close) => render(() => close()), {
+    isScrollControlled: true,
+    backgroundColor: 'transparent',
+  });
 
 /** The profile: avatar, nickname, gender and birthday, changed locally and sent with "保存". */
 export function UserInfoPage() {

@@ -37,6 +37,7 @@ import {
   SMS_CODE_PATTERN,
 } from './input-filters';
 import { LoginSchoolWidget } from './login-school-widget';
+import { NO_FOCUS_RING } from '../mine/no-focus-ring';
 
 export const TOAST_CONSENT = '请先阅读并勾选用户协议与隐私政策';
 export const TOAST_PHONE = '请输入正确的手机号';
@@ -491,6 +492,7 @@ const useStyles = makeStyles((theme) =>
       flex: 1,
       height: '100%',
       padding: 0,
+      ...NO_FOCUS_RING,
       fontFamily: theme.fontFamily,
       fontSize: sp(15),
       color: '#333333',

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { SheetTitleRow } from './sheet-title-row';
+import { NO_FOCUS_RING } from './no-focus-ring';
 
 export const NICKNAME_MAX_LENGTH = 20;
 
@@ -108,6 +109,7 @@ const useStyles = makeStyles((theme) =>
       flex: 1,
       height: '100%',
       padding: 0,
+      ...NO_FOCUS_RING,
       fontFamily: theme.fontFamily,
       fontSize: sp(15),
       color: '#1A1A1A',
