@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ChannelPlugin } from '../../../channel/channel-plugin';
+import { NetResponse } from '../../../domain/service/network/net-response';
+import { loadingHost } from '../../../presentation/overlay/overlay-hosts';
+import { BotModel } from '../../model/bot-model';
+import { SharedRepository, StoreKeys } from '../local/shared-repository';
+import { BotRepository } from './bot-repository';
+import { envelope, FakeTransport, type FakeAnswer } from './testing/fake-transport';
+
+/** The stand-in transport, also taking picture bytes. */
+class Transport extends FakeTransport {
+  uploadAnswer: FakeAnswer | (() => never) = null;
+  uploads: Uint8Array[] = [];
+
+  async uploadBytes(bytes: Uint8Array): Promise<NetResponse> {
+    this.uploads.push(bytes);
+    const answer = typeof this.uploadAnswer === 'function' ? this.uploadAnswer() : this.uploadAnswer;
+    return new NetResponse(answer === null ? null : { status: 200, headers: {}, data: answer });
+  }
+}
+
+let fake: Transport;
+let repository: BotRepository;
+let channel = 'huawei';
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  SharedRepository.restartForTests();
+  fake = new Transport();
+  repository = new BotRepository(fake);
+  channel = 'huawei';
+  jest.spyOn(ChannelPlugin, 'getChannelName').mockImplementation(async () => channel);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const boom = () => {
+  throw new Error('boom');
+};
+const page = (content: unknown) => envelope({ content, pageNum: 0, pageSize: 1000, total: 0 });
+const bodyOf = (path: string) => fake.callsTo(path).map((call) => call.data);
+const keysOf = (path: string) => fake.callsTo(path).map((call) => Object.keys(call.data ?? {}));
+
+describe('request bodies', () => {
+  it('sends each list call with its keys in order, the signed-out role defaulting to "2"', async () => {
+    await repository.loadAllTypes();
+    await repository.loadBotList({ id: 11 });
+    await repository.loadBotList({ content: '作文' });
+    await repository.loadHotBot();
+    await repository.loadCollectBotList();
+    await repository.loadChatBotList();
+    expect(fake.calls.map((call) => [call.path, call.data])).toEqual([
+      ['/psychology-api/org/dict/list', { pageSize: 1000, pageNum: 0, type: 'agent_category', status: 1, visibility: '2' }],
+      ['/psychology-api/agent/search', { pageSize: 1000, pageNum: 0, id: 11, content: '', appGallery: 'huawei', visibility: '2' }],
+      ['/psychology-api/agent/search', { pageSize: 1000, pageNum: 0, id: null, content: '作文', appGallery: 'huawei', visibility: '2' }],
+      ['/psychology-api/agent/hot', { pageSize: 1000, pageNum: 0, appGallery: 'huawei', visibility: '2' }],
+      ['/psychology-api/collect/list', { pageSize: 1000, pageNum: 0, appGallery: 'huawei' }],
+      ['/psychology-api/user/agent/list', { pageSize: 1000, pageNum: 0 }],
+    ]);
+    expect(keysOf('/psychology-api/agent/search')).toEqual([
+      ['pageSize', 'pageNum', 'id', 'content', 'appGallery', 'visibility'],
+      ['pageSize', 'pageNum', 'id', 'content', 'appGallery', 'visibility'],
+    ]);
+  });
+
+  it('reads the stored role and the channel anew for every call', async () => {
+    await SharedRepository.setString(StoreKeys.userRole, '1');
+    await repository.loadHotBot();
+    channel = '360';
+    await SharedRepository.setString(StoreKeys.userRole, '2');
+    await repository.loadHotBot();
+    expect(bodyOf('/psychology-api/agent/hot').map((b) => [b?.appGallery, b?.visibility])).toEqual([
+      ['huawei', '1'],
+      ['360', '2'],
+    ]);
+  });
+
+  it.each([
+    ['collect', (r: BotRepository) => r.collect(7), '/psychology-api/collect/add', { dataId: 7, type: 1 }],
+    ['unCollect', (r: BotRepository) => r.unCollect(0), '/psychology-api/collect/removeByDataId', { dataId: 0, type: 1 }],
+    ['updateBotRelation', (r: BotRepository) => r.updateBotRelation(7), '/psychology-api/user/agent/updateRelation', { agentId: 7 }],
+    ['deleteChatRecord', (r: BotRepository) => r.deleteChatRecord(3), '/psychology-api/user/agent/remove', { id: 3 }],
+    ['shareBot', (r: BotRepository) => r.shareBot(7, 'http://x/p.png'), '/psychology-api/agent/share/add', { agentId: 7, avatar: 'http://x/p.png' }],
+    ['shareChatBot', (r: BotRepository) => r.shareChatBot(7, '[]'), '/psychology-api/agent/share/add', { agentId: 7, chatLog: '[]' }],
+  ])('%s posts its body', async (_, call, path, body) => {
+    fake.on(`POST ${path}`, envelope(null));
+    expect(await call(repository)).toBe(true);
+    expect(fake.calls.map((c) => [c.path, c.data])).toEqual([[path, body]]);
+  });
+});
+
+describe('list answers', () => {
+  const bot = { id: 7, name: '作文助手', isCollect: 0, categories: [] };
+
+  it.each([
+    ['no answer at all', null, []],
+    ['an empty content list', page([]), []],
+    ['a data object without content', envelope({}), []],
+    ['content null', envelope({ content: null }), []],
+    ['a failure code with a readable list (the code is not read)', envelope({ content: [bot] }, '500'), [7]],
+    ['data null', envelope(null, '500', 'x'), null],
+    ['data that is a list', envelope([bot]), null],
+    ['content that is an object', envelope({ content: bot }), null],
+    ['one entry that does not decode', page([bot, { ...bot, isCollect: '1' }]), null],
+    ['an entry that is not an object', page([bot, 7]), null],
+    ['a body that is not an object', 'upstream error', null],
+  ])('the agent lists give the right result on %s', async (_, body, expected) => {
+    fake.on('POST /psychology-api/agent/hot', body).on('POST /psychology-api/agent/search', body);
+    for (const list of [await repository.loadHotBot(), await repository.loadBotList({ id: 1 })]) {
+      expect(list === null ? null : list.map((b) => b.id)).toEqual(expected);
+      if (list?.length) expect(list[0]).toBeInstanceOf(BotModel);
+    }
+  });
+
+  it('keeps the service order and decodes every entry', async () => {
+    fake.on('POST /psychology-api/agent/search', page([{ id: 3 }, { id: 1 }, { id: 2 }]));
+    expect((await repository.loadBotList({ content: 'a' }))?.map((b) => b.id)).toEqual([3, 1, 2]);
+  });
+
+  it.each([
+    ['no answer', null, ['MyAI']],
+    ['an empty list', page([]), ['MyAI']],
+    ['two categories', page([{ id: 1, name: '语文' }, { id: 2, name: '数学' }]), ['MyAI', '语文', '数学']],
+    ['data null', envelope(null), null],
+  ])('the category list on %s', async (_, body, names) => {
+    fake.on('POST /psychology-api/org/dict/list', body);
+    const types = await repository.loadAllTypes();
+    expect(types === null ? null : types.map((t) => t.name)).toEqual(names);
+    if (types) expect(types[0].id).toBeNull();
+  });
+
+  it('decodes collections and chat records with their agents', async () => {
+    const entry = { id: 5, agentId: 7, agentEntity: { id: 7, name: '作文助手' } };
+    fake.on('POST /psychology-api/collect/list', page([entry, { id: 6, agentEntity: null }]));
+    fake.on('POST /psychology-api/user/agent/list', page([entry]));
+    const collected = await repository.loadCollectBotList();
+    expect(collected?.map((e) => [e.id, e.agentEntity?.name ?? null])).toEqual([[5, '作文助手'], [6, null]]);
+    expect((await repository.loadChatBotList())?.[0].agentEntity?.id).toBe(7);
+  });
+
+  it('gives null, not an exception, when the transport throws', async () => {
+    fake.on('POST /psychology-api/collect/list', boom);
+    expect(await repository.loadCollectBotList()).toBeNull();
+  });
+});
+
+describe('yes/no answers', () => {
+  it.each([
+    ['"000" without data', envelope(undefined), true],
+    ['"001"', envelope(null, '001'), false],
+    ['a numeric code', { code: 0 }, false],
+    ['no answer', null, false],
+    ['an exception', boom, null],
+  ])('collect answers %s', async (_, body, expected) => {
+    fake.on('POST /psychology-api/collect/add', body);
+    expect(await repository.collect(7)).toBe(expected);
+  });
+
+  it('counts a visit without waiting for the answer, and swallows its failures', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    fake.on('POST /psychology-api/visit/add', () => new Promise((resolve) => (answer = resolve)));
+    expect(repository.updateVisitCount(7)).toBeUndefined();
+    expect(bodyOf('/psychology-api/visit/add')).toEqual([{ dataId: 7, type: 2 }]);
+    answer(envelope(null));
+    fake.on('POST /psychology-api/visit/add', () => Promise.reject(new Error('lost')));
+    repository.updateVisitCount(8);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.callsTo('/psychology-api/visit/add')).toHaveLength(2);
+  });
+});
+
+describe('uploadImage', () => {
+  it.each([
+    ['an address', envelope({ url: 'http://x/a.png' }), 'http://x/a.png'],
+    ['data without a url', envelope({}), null],
+    ['a url that is not text', envelope({ url: 1 }), null],
+    ['data that is text', envelope('http://x/a.png'), null],
+    ['no answer', null, null],
+    ['an exception', boom, null],
+  ])('answers %s, under the spinner that always comes down', async (_, answer, expected) => {
+    const seen: boolean[] = [];
+    const stop = loadingHost.subscribe(() => seen.push(loadingHost.current));
+    fake.uploadAnswer = answer as FakeAnswer;
+    const bytes = new Uint8Array([137, 80, 78, 71]);
+    expect(await repository.uploadImage(bytes)).toBe(expected);
+    stop();
+    expect(seen).toEqual([true, false]);
+    expect(fake.uploads).toEqual([bytes]);
+  });
+});
