@@ -17,7 +17,7 @@ export default async function globalSetup() {
     port: 0,
     host: '127.0.0.1',
     dataDir,
-    webRoot: path.resolve(__dirname, '../../dist'),
+    webRoot: process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '../../dist'),
     quiet: true,
     onSmsCode: (phone, code) => appendFileSync(smsFile, `${phone} ${code}\n`),
   });
