@@ -1,0 +1,86 @@
+import { repositories } from '../../../../data/data-source/repositories/repositories';
+import type { ApplicationModel } from '../../../../data/model/application-model';
+import { showToast } from '../../../../presentation/overlay/overlay';
+import { Controller, createFamily, createProvider, type Ref } from '../../../core';
+
+export const TOAST_SHARE_DELETED = '删除成功';
+
+type Entries = ApplicationModel[] | null;
+
+/**
+ * A square list. Null means the last load failed; answers that arrive after
+ * the controller was released are dropped.
+ */
+abstract class SquareListController extends Controller<Entries> {
+  private epoch = 0;
+
+  protected startEpoch(ref: Ref): void {
+    ref.onDispose(() => {
+      this.epoch++;
+    });
+  }
+
+  protected async publishLoad(load: () => Promise<Entries>): Promise<Entries> {
+    const epoch = this.epoch;
+    const result = await load();
+    if (epoch === this.epoch) this.state = result;
+    return result;
+  }
+}
+
+/** The shared records of one community list of the square. */
+export class ApplicationController extends SquareListController {
+  build(ref: Ref): Entries {
+    this.startEpoch(ref);
+    return null;
+  }
+
+  loadData(communityType: number): Promise<Entries> {
+    return this.publishLoad(() => repositories.application.shareBotList(communityType));
+  }
+
+  /** Reports a view of a shared record; the state is untouched. */
+  async shareView(agentShareId: number | null): Promise<void> {
+    await repositories.application.shareView(agentShareId);
+  }
+}
+
+/** The signed-in user's own shares; an empty list while the first load runs. */
+export class ShareController extends SquareListController {
+  build(ref: Ref): Entries {
+    this.startEpoch(ref);
+    void this.publishLoad(() => repositories.share.shareList());
+    return [];
+  }
+
+  /**
+   * Removes a shared record. On success shows "删除成功" and drops every entry
+   * whose record has this `id`; returns the repository's answer.
+   */
+  async deleteShare(id: number | null): Promise<boolean | null> {
+    const result = await repositories.share.deleteShare(id);
+    if (result !== true) return result;
+    void showToast(TOAST_SHARE_DELETED);
+    const state = this.state;
+    if (state !== null) this.state = state.filter((entry) => (entry.agentShare?.id ?? null) !== id);
+    return result;
+  }
+}
+
+/** The signed-in user's browse history of the square; an empty list while the first load runs. */
+export class BrowseController extends SquareListController {
+  build(ref: Ref): Entries {
+    this.startEpoch(ref);
+    void this.publishLoad(() => repositories.browse.browseList());
+    return [];
+  }
+}
+
+/** One private controller per community list; each list passes a key of its own. */
+export const applicationProvider = createFamily((_key: unknown) => new ApplicationController(), {
+  name: 'application',
+});
+
+export const shareProvider = createProvider(() => new ShareController(), { name: 'share' });
+
+export const browseProvider = createProvider(() => new BrowseController(), { name: 'browse' });
