@@ -1,0 +1,190 @@
+/*
+ * The agent row of every agent list. Exports: `ListItem` (props `ListItemProps`:
+ * agent, onChat, onCollect, optional testID) and `listItemKey(agent, index)` for
+ * list keys. Pass stable onChat/onCollect callbacks (they receive the agent) so
+ * that a row is drawn again only when its own agent or star changes.
+ */
+import { Image } from 'expo-image';
+import React, { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { css } from '../../../data/config/color';
+import type { BotModel } from '../../../data/model/bot-model';
+import { asset } from '../../assets';
+import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { sp, w } from '../../utils/ui-util';
+
+export interface ListItemProps {
+  agent: BotModel;
+  /** The row's chat action; the whole card and the chat icon run it. */
+  onChat: (agent: BotModel) => void;
+  onCollect: (agent: BotModel) => void;
+  /** Prefix of the row's test ids; defaults to "bot-list-item-<id>". */
+  testID?: string;
+}
+
+/** A stable key: the agent's id, or its place when the service sent none. */
+export function listItemKey(agent: BotModel, index: number): string {
+  return agent.id !== null && agent.id !== undefined ? `bot-${agent.id}` : `bot-index-${index}`;
+}
+
+interface CardProps extends ListItemProps {
+  /** A snapshot of `agent.isCollect`: the lists change it in place, so the memo must see the value. */
+  collected: boolean;
+  testID: string;
+}
+
+const AgentCard = memo(function AgentCard({
+  agent,
+  onChat,
+  onCollect,
+  collected,
+  testID,
+}: CardProps) {
+  const styles = useStyles();
+  const theme = useCustomTheme();
+  const chat = useCallback(() => onChat(agent), [onChat, agent]);
+  const collect = useCallback(() => onCollect(agent), [onCollect, agent]);
+  const name = agent.name ?? '';
+  const origin = agent.origin ?? '';
+
+  return (
+    <Pressable
+      onPress={chat}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+      style={[styles.card, { backgroundColor: css(theme.cardColor) }]}
+    >
+      <View style={styles.avatarBox}>
+        {theme.isTeacher ? (
+          <Image source={asset(theme.indexConfig.avatarBgImage)} style={styles.avatarBg} />
+        ) : null}
+        <Image
+          source={{ uri: agent.avatar ?? '' }}
+          cachePolicy="memory-disk"
+          contentFit="cover"
+          style={[styles.avatar, theme.isTeacher ? styles.avatarRound : styles.avatarRounded]}
+          testID={`${testID}-avatar`}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text
+          style={[styles.summary, { color: css(theme.cardSummaryColor) }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {agent.summary ?? ''}
+        </Text>
+        {origin !== '' ? (
+          <View style={styles.originRow} testID={`${testID}-origin`}>
+            <Image source={asset('assets/images/index/eye_bg.webp')} style={styles.originBg} />
+            <Text
+              style={[styles.origin, { color: css(theme.cardAccentColor) }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {`来源：${origin}`}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={collect}
+        accessibilityRole="button"
+        accessibilityLabel={collected ? '取消收藏' : '收藏'}
+        accessibilityState={{ selected: collected }}
+        testID={`${testID}-collect`}
+        hitSlop={w(8)}
+        style={styles.collect}
+      >
+        <Image
+          source={asset(
+            collected
+              ? 'assets/images/collect/collect_selected.webp'
+              : 'assets/images/collect/collect_normal.webp',
+          )}
+          style={styles.collectIcon}
+        />
+      </Pressable>
+      <Pressable
+        onPress={chat}
+        accessibilityRole="button"
+        accessibilityLabel="对话"
+        testID={`${testID}-chat`}
+        hitSlop={w(8)}
+        style={styles.chat}
+      >
+        <Image source={asset(theme.chatIcon)} style={styles.chatIcon} />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+/** One agent card: avatar, name, summary, source, the star and the chat icon. */
+export function ListItem(props: ListItemProps) {
+  const testID = props.testID ?? `bot-list-item-${props.agent.id ?? 'none'}`;
+  return <AgentCard {...props} testID={testID} collected={props.agent.isCollect === 1} />;
+}
+
+const AVATAR = 56;
+
+const useStyles = makeStyles((theme) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      marginHorizontal: w(16),
+      marginBottom: w(12),
+      paddingLeft: w(12),
+      paddingRight: w(40),
+      paddingVertical: w(14),
+      minHeight: w(96),
+      borderRadius: w(12),
+      shadowColor: '#000000',
+      shadowOpacity: 0.06,
+      shadowRadius: w(8),
+      shadowOffset: { width: 0, height: w(2) },
+      elevation: 2,
+    },
+    avatarBox: {
+      width: w(AVATAR),
+      height: w(AVATAR),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarBg: { position: 'absolute', left: 0, top: 0, width: w(AVATAR), height: w(AVATAR) },
+    avatar: { width: w(48), height: w(48), backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+    avatarRound: { borderRadius: w(24) },
+    avatarRounded: { borderRadius: w(10) },
+    texts: { flex: 1, marginLeft: w(12), minWidth: 0 },
+    name: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(16),
+      fontWeight: '600',
+      color: css(theme.bodyTextColor),
+      marginTop: w(2),
+    },
+    summary: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(12),
+      lineHeight: sp(17),
+      marginTop: w(6),
+    },
+    originRow: {
+      alignSelf: 'flex-start',
+      marginTop: w(8),
+      justifyContent: 'center',
+      minWidth: w(80),
+    },
+    originBg: { position: 'absolute', left: 0, bottom: 0, width: w(80), height: w(12) },
+    origin: { fontFamily: theme.fontFamily, fontSize: sp(11), paddingBottom: w(2) },
+    collect: { position: 'absolute', right: w(10), top: w(10) },
+    collectIcon: { width: w(24), height: w(24) },
+    chat: { position: 'absolute', right: w(10), bottom: w(10) },
+    chatIcon: { width: w(28), height: w(28) },
+  }),
+);
