@@ -2,15 +2,8 @@
  * The entries of the square, own-shares and browse-history lists. `AgentEntity`
  * here is the square's own agent record, unrelated to the one in bot-model.
  */
-import {
-  decodeFields,
-  encodeFields,
-  nested,
-  pickFields,
-  type FieldTable,
-  type Fields,
-  type JsonObject,
-} from './json-decode';
+import { nested, type FieldTable, type Fields, type JsonObject } from './json-decode';
+import { RecordCodec } from './record-codec';
 
 /** A user profile as the square carries it; only `nickName` and `avatar` are shown. */
 const PROFILE_FIELDS = {
@@ -43,49 +36,55 @@ const PROFILE_FIELDS = {
 
 export type ProfileFields = Fields<typeof PROFILE_FIELDS>;
 
+const SHARE_USER = new RecordCodec(PROFILE_FIELDS, 'ShareUserEntity');
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ShareUserEntity extends ProfileFields {}
 
 /** The sharer of a shared record. */
 export class ShareUserEntity {
-  private constructor(fields: ProfileFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<ProfileFields> = {}): ShareUserEntity {
-    return new ShareUserEntity(pickFields(fields, PROFILE_FIELDS));
+    const record = new ShareUserEntity();
+    SHARE_USER.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): ShareUserEntity {
-    return new ShareUserEntity(decodeFields(json, PROFILE_FIELDS, 'ShareUserEntity'));
+    const record = new ShareUserEntity();
+    SHARE_USER.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof PROFILE_FIELDS>(this, PROFILE_FIELDS);
+    return SHARE_USER.encode(this);
   }
 }
+
+const USER = new RecordCodec(PROFILE_FIELDS, 'UserEntity');
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface UserEntity extends ProfileFields {}
 
 /** The user attached to a list entry. */
 export class UserEntity {
-  private constructor(fields: ProfileFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<ProfileFields> = {}): UserEntity {
-    return new UserEntity(pickFields(fields, PROFILE_FIELDS));
+    const record = new UserEntity();
+    USER.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): UserEntity {
-    return new UserEntity(decodeFields(json, PROFILE_FIELDS, 'UserEntity'));
+    const record = new UserEntity();
+    USER.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof PROFILE_FIELDS>(this, PROFILE_FIELDS);
+    return USER.encode(this);
   }
 }
 
@@ -118,26 +117,29 @@ const AGENT_FIELDS = {
 
 export type SquareAgentFields = Fields<typeof AGENT_FIELDS>;
 
+const AGENT = new RecordCodec(AGENT_FIELDS, 'AgentEntity');
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AgentEntity extends SquareAgentFields {}
 
 /** The agent a shared record was made from. */
 export class AgentEntity {
-  private constructor(fields: SquareAgentFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<SquareAgentFields> = {}): AgentEntity {
-    return new AgentEntity(pickFields(fields, AGENT_FIELDS));
+    const record = new AgentEntity();
+    AGENT.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): AgentEntity {
-    return new AgentEntity(decodeFields(json, AGENT_FIELDS, 'AgentEntity'));
+    const record = new AgentEntity();
+    AGENT.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof AGENT_FIELDS>(this, AGENT_FIELDS);
+    return AGENT.encode(this);
   }
 }
 
@@ -158,6 +160,8 @@ const AGENT_SHARE_FIELDS = {
 
 export type AgentShareFields = Fields<typeof AGENT_SHARE_FIELDS>;
 
+const AGENT_SHARE = new RecordCodec(AGENT_SHARE_FIELDS, 'AgentShare');
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AgentShare extends AgentShareFields {}
 
@@ -166,22 +170,22 @@ export interface AgentShare extends AgentShareFields {}
  * empty, otherwise an image share showing `avatar`.
  */
 export class AgentShare {
-  private constructor(fields: AgentShareFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<AgentShareFields> = {}): AgentShare {
-    return new AgentShare(pickFields(fields, AGENT_SHARE_FIELDS));
+    const record = new AgentShare();
+    AGENT_SHARE.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): AgentShare {
-    return new AgentShare(decodeFields(json, AGENT_SHARE_FIELDS, 'AgentShare'));
+    const record = new AgentShare();
+    AGENT_SHARE.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
-  /** Nested records are written only when present. */
   toJson(): JsonObject {
-    return encodeFields<typeof AGENT_SHARE_FIELDS>(this, AGENT_SHARE_FIELDS);
+    return AGENT_SHARE.encode(this);
   }
 
   get isChatRecord(): boolean {
@@ -210,25 +214,28 @@ const APPLICATION_FIELDS = {
 
 export type ApplicationFields = Fields<typeof APPLICATION_FIELDS>;
 
+const APPLICATION = new RecordCodec(APPLICATION_FIELDS, 'ApplicationModel');
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ApplicationModel extends ApplicationFields {}
 
 /** One entry of a square, own-shares or browse-history list; screens read it through `agentShare`. */
 export class ApplicationModel {
-  private constructor(fields: ApplicationFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<ApplicationFields> = {}): ApplicationModel {
-    return new ApplicationModel(pickFields(fields, APPLICATION_FIELDS));
+    const record = new ApplicationModel();
+    APPLICATION.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): ApplicationModel {
-    return new ApplicationModel(decodeFields(json, APPLICATION_FIELDS, 'ApplicationModel'));
+    const record = new ApplicationModel();
+    APPLICATION.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof APPLICATION_FIELDS>(this, APPLICATION_FIELDS);
+    return APPLICATION.encode(this);
   }
 }

@@ -1,5 +1,6 @@
 import { AGENT_ENTITY_KIND } from './bot-model';
-import { decodeFields, encodeFields, pickFields, type FieldTable, type Fields, type JsonObject } from './json-decode';
+import { type FieldTable, type Fields, type JsonObject } from './json-decode';
+import { RecordCodec } from './record-codec';
 
 const BOT_CHAT_FIELDS = {
   id: 'int',
@@ -12,6 +13,8 @@ const BOT_CHAT_FIELDS = {
 
 export type BotChatFields = Fields<typeof BOT_CHAT_FIELDS>;
 
+const CODEC = new RecordCodec(BOT_CHAT_FIELDS, 'BotChatModel');
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BotChatModel extends BotChatFields {}
 
@@ -20,22 +23,22 @@ export interface BotChatModel extends BotChatFields {}
  * own identifier; the agent is `agentEntity`.
  */
 export class BotChatModel {
-  private constructor(fields: BotChatFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<BotChatFields> = {}): BotChatModel {
-    return new BotChatModel(pickFields(fields, BOT_CHAT_FIELDS));
+    const record = new BotChatModel();
+    CODEC.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): BotChatModel {
-    return new BotChatModel(decodeFields(json, BOT_CHAT_FIELDS, 'BotChatModel'));
+    const record = new BotChatModel();
+    CODEC.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
-  /** `agentEntity` is written only when there is one. */
   toJson(): JsonObject {
-    return encodeFields<typeof BOT_CHAT_FIELDS>(this, BOT_CHAT_FIELDS);
+    return CODEC.encode(this);
   }
 }
 

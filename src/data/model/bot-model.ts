@@ -1,14 +1,5 @@
-import {
-  decodeFields,
-  encodeFields,
-  isJsonObject,
-  JsonDecodeError,
-  nested,
-  pickFields,
-  type FieldTable,
-  type Fields,
-  type JsonObject,
-} from './json-decode';
+import { isJsonObject, JsonDecodeError, nested, type FieldTable, type Fields, type JsonObject } from './json-decode';
+import { RecordCodec } from './record-codec';
 
 /** The ten keys of a dictionary entry: agent and news categories and tags. */
 export const DICT_ENTRY_FIELDS = {
@@ -53,49 +44,55 @@ export function encodeRecordList<T extends { toJson(): JsonObject }>(list: reado
 }
 
 // The class carries the table's fields; the interface names them for the type checker.
+const TAGS = new RecordCodec(DICT_ENTRY_FIELDS, 'Tags');
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Tags extends DictEntryFields {}
 
 /** A tag label of an agent; carried, not shown. */
 export class Tags {
-  private constructor(fields: DictEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<DictEntryFields> = {}): Tags {
-    return new Tags(pickFields(fields, DICT_ENTRY_FIELDS));
+    const record = new Tags();
+    TAGS.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): Tags {
-    return new Tags(decodeFields(json, DICT_ENTRY_FIELDS, 'Tags'));
+    const record = new Tags();
+    TAGS.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof DICT_ENTRY_FIELDS>(this, DICT_ENTRY_FIELDS);
+    return TAGS.encode(this);
   }
 }
+
+const CATEGORIES = new RecordCodec(DICT_ENTRY_FIELDS, 'Categories');
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Categories extends DictEntryFields {}
 
 /** A category label of an agent; carried, not shown. */
 export class Categories {
-  private constructor(fields: DictEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<DictEntryFields> = {}): Categories {
-    return new Categories(pickFields(fields, DICT_ENTRY_FIELDS));
+    const record = new Categories();
+    CATEGORIES.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): Categories {
-    return new Categories(decodeFields(json, DICT_ENTRY_FIELDS, 'Categories'));
+    const record = new Categories();
+    CATEGORIES.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof DICT_ENTRY_FIELDS>(this, DICT_ENTRY_FIELDS);
+    return CATEGORIES.encode(this);
   }
 }
 
@@ -140,32 +137,31 @@ export interface BotModel extends Omit<BotFields, 'isCollect'> {
   isCollect: number | null;
 }
 
+const BOT = new RecordCodec(BOT_FIELDS, 'BotModel');
+
 /** One agent, as the catalogue, search, hot list and chat pages see it. */
 export class BotModel {
-  private constructor(fields: BotScalarFields, categories: Categories[] | null, tags: Tags[] | null) {
-    Object.assign(this, fields);
-    (this as { categories: Categories[] | null }).categories = categories;
-    (this as { tags: Tags[] | null }).tags = tags;
-    Object.seal(this);
-  }
+  private constructor() {}
 
   /** An agent from known values; every field not given is empty. */
   static create(fields: Partial<BotFields> = {}): BotModel {
-    return new BotModel(pickFields(fields, BOT_FIELDS), fields.categories ?? null, fields.tags ?? null);
+    const record = new BotModel();
+    BOT.pickInto(fields, record);
+    return record.withLists(fields.categories ?? null, fields.tags ?? null);
   }
 
   static fromJson(json: unknown): BotModel {
-    const fields = decodeFields(json, BOT_FIELDS, 'BotModel');
+    const record = new BotModel();
+    BOT.decodeInto(json, record);
     const object = json as JsonObject;
-    return new BotModel(
-      fields,
+    return record.withLists(
       decodeRecordList(object, 'categories', Categories.fromJson, 'BotModel'),
       decodeRecordList(object, 'tags', Tags.fromJson, 'BotModel'),
     );
   }
 
   toJson(): JsonObject {
-    const json = encodeFields<typeof BOT_FIELDS>(this, BOT_FIELDS);
+    const json = BOT.encode(this);
     if (this.categories !== null) json.categories = encodeRecordList(this.categories);
     if (this.tags !== null) json.tags = encodeRecordList(this.tags);
     return json;
@@ -173,15 +169,13 @@ export class BotModel {
 
   /** A copy with the given values; one not given (or null) keeps the old value. */
   copyWith(patch: Partial<BotFields> = {}): BotModel {
-    const merged: Record<string, unknown> = { ...pickFields<typeof BOT_FIELDS>(this, BOT_FIELDS) };
+    const record = new BotModel();
+    BOT.pickInto(this, record);
+    const fields = record as unknown as Record<string, unknown>;
     for (const [key, value] of Object.entries(patch)) {
-      if (value !== null && value !== undefined && key in BOT_FIELDS) merged[key] = value;
+      if (value !== null && value !== undefined && key in BOT_FIELDS) fields[key] = value;
     }
-    return new BotModel(
-      merged as BotScalarFields,
-      patch.categories ?? this.categories,
-      patch.tags ?? this.tags,
-    );
+    return record.withLists(patch.categories ?? this.categories, patch.tags ?? this.tags);
   }
 
   /** The agent record the chat page gets for a collection or chat-record entry. */
@@ -193,6 +187,14 @@ export class BotModel {
       origin: entity?.origin ?? null,
       dialogueShare: entity?.dialogueShare ?? null,
     });
+  }
+
+  // Sealed, not frozen: the lists set `isCollect` in place.
+  private withLists(categories: Categories[] | null, tags: Tags[] | null): BotModel {
+    const lists = this as { categories: Categories[] | null; tags: Tags[] | null };
+    lists.categories = categories;
+    lists.tags = tags;
+    return Object.seal(this);
   }
 }
 
@@ -225,26 +227,29 @@ const AGENT_ENTITY_FIELDS = {
 
 export type AgentEntityFields = Fields<typeof AGENT_ENTITY_FIELDS>;
 
+const AGENT_ENTITY = new RecordCodec(AGENT_ENTITY_FIELDS, 'AgentEntity');
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AgentEntity extends AgentEntityFields {}
 
 /** The agent of a collection or chat-record entry. */
 export class AgentEntity {
-  private constructor(fields: AgentEntityFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<AgentEntityFields> = {}): AgentEntity {
-    return new AgentEntity(pickFields(fields, AGENT_ENTITY_FIELDS));
+    const record = new AgentEntity();
+    AGENT_ENTITY.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): AgentEntity {
-    return new AgentEntity(decodeFields(json, AGENT_ENTITY_FIELDS, 'AgentEntity'));
+    const record = new AgentEntity();
+    AGENT_ENTITY.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof AGENT_ENTITY_FIELDS>(this, AGENT_ENTITY_FIELDS);
+    return AGENT_ENTITY.encode(this);
   }
 }
 

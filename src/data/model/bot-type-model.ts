@@ -1,21 +1,23 @@
 import { DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
-import { decodeFields, encodeFields, pickFields, type JsonObject } from './json-decode';
+import { type JsonObject } from './json-decode';
+import { RecordCodec } from './record-codec';
 
 /** The name of the entry the app puts first in the category list: the user's collected agents. */
 export const MY_AI_NAME = 'MyAI';
+
+const CODEC = new RecordCodec(DICT_ENTRY_FIELDS, 'BotTypeModel');
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BotTypeModel extends DictEntryFields {}
 
 /** One agent category of the catalogue: `id` selects its agents, `name` labels its tab. */
 export class BotTypeModel {
-  private constructor(fields: DictEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<DictEntryFields> = {}): BotTypeModel {
-    return new BotTypeModel(pickFields(fields, DICT_ENTRY_FIELDS));
+    const record = new BotTypeModel();
+    CODEC.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   /** The "MyAI" entry, made by the app and not by the service. */
@@ -24,10 +26,12 @@ export class BotTypeModel {
   }
 
   static fromJson(json: unknown): BotTypeModel {
-    return new BotTypeModel(decodeFields(json, DICT_ENTRY_FIELDS, 'BotTypeModel'));
+    const record = new BotTypeModel();
+    CODEC.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof DICT_ENTRY_FIELDS>(this, DICT_ENTRY_FIELDS);
+    return CODEC.encode(this);
   }
 }

@@ -1,57 +1,57 @@
 /** News articles. `Tags` and `Categories` here are the news's own, unrelated to the agents'. */
 import { DICT_ENTRY_FIELDS, decodeRecordList, encodeRecordList, type DictEntryFields } from './bot-model';
-import {
-  decodeFields,
-  encodeFields,
-  pickFields,
-  type FieldTable,
-  type Fields,
-  type JsonObject,
-} from './json-decode';
+import { type FieldTable, type Fields, type JsonObject } from './json-decode';
+import { RecordCodec } from './record-codec';
+
+const TAGS = new RecordCodec(DICT_ENTRY_FIELDS, 'Tags');
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Tags extends DictEntryFields {}
 
 /** A tag of an article; not shown. */
 export class Tags {
-  private constructor(fields: DictEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<DictEntryFields> = {}): Tags {
-    return new Tags(pickFields(fields, DICT_ENTRY_FIELDS));
+    const record = new Tags();
+    TAGS.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): Tags {
-    return new Tags(decodeFields(json, DICT_ENTRY_FIELDS, 'Tags'));
+    const record = new Tags();
+    TAGS.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof DICT_ENTRY_FIELDS>(this, DICT_ENTRY_FIELDS);
+    return TAGS.encode(this);
   }
 }
+
+const CATEGORIES = new RecordCodec(DICT_ENTRY_FIELDS, 'Categories');
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Categories extends DictEntryFields {}
 
 /** A category of an article; not shown. */
 export class Categories {
-  private constructor(fields: DictEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<DictEntryFields> = {}): Categories {
-    return new Categories(pickFields(fields, DICT_ENTRY_FIELDS));
+    const record = new Categories();
+    CATEGORIES.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   static fromJson(json: unknown): Categories {
-    return new Categories(decodeFields(json, DICT_ENTRY_FIELDS, 'Categories'));
+    const record = new Categories();
+    CATEGORIES.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof DICT_ENTRY_FIELDS>(this, DICT_ENTRY_FIELDS);
+    return CATEGORIES.encode(this);
   }
 }
 
@@ -83,33 +83,40 @@ export interface NewsModel extends Omit<NewsFields, 'hits'> {
   hits: number | null;
 }
 
+const NEWS = new RecordCodec(NEWS_FIELDS, 'NewsModel');
+
 /** One article: headline, cover, web address, publication time and read count. */
 export class NewsModel {
-  private constructor(fields: NewsScalarFields, categories: Categories[] | null, tags: Tags[] | null) {
-    Object.assign(this, fields);
-    (this as { categories: Categories[] | null }).categories = categories;
-    (this as { tags: Tags[] | null }).tags = tags;
-    Object.seal(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<NewsFields> = {}): NewsModel {
-    return new NewsModel(pickFields(fields, NEWS_FIELDS), fields.categories ?? null, fields.tags ?? null);
+    const record = new NewsModel();
+    NEWS.pickInto(fields, record);
+    return record.withLists(fields.categories ?? null, fields.tags ?? null);
   }
 
   static fromJson(json: unknown): NewsModel {
-    const fields = decodeFields(json, NEWS_FIELDS, 'NewsModel');
+    const record = new NewsModel();
+    NEWS.decodeInto(json, record);
     const object = json as JsonObject;
-    return new NewsModel(
-      fields,
+    return record.withLists(
       decodeRecordList(object, 'categories', Categories.fromJson, 'NewsModel'),
       decodeRecordList(object, 'tags', Tags.fromJson, 'NewsModel'),
     );
   }
 
   toJson(): JsonObject {
-    const json = encodeFields<typeof NEWS_FIELDS>(this, NEWS_FIELDS);
+    const json = NEWS.encode(this);
     if (this.categories !== null) json.categories = encodeRecordList(this.categories);
     if (this.tags !== null) json.tags = encodeRecordList(this.tags);
     return json;
+  }
+
+  // Sealed, not frozen: the lists raise `hits` in place.
+  private withLists(categories: Categories[] | null, tags: Tags[] | null): NewsModel {
+    const lists = this as { categories: Categories[] | null; tags: Tags[] | null };
+    lists.categories = categories;
+    lists.tags = tags;
+    return Object.seal(this);
   }
 }

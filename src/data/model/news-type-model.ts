@@ -1,21 +1,23 @@
 import { DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
-import { decodeFields, encodeFields, pickFields, type JsonObject } from './json-decode';
+import { type JsonObject } from './json-decode';
+import { RecordCodec } from './record-codec';
 
 /** The name of the all-articles category the app puts first. */
 export const ALL_NEWS_NAME = '全部';
+
+const CODEC = new RecordCodec(DICT_ENTRY_FIELDS, 'NewsTypeModel');
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface NewsTypeModel extends DictEntryFields {}
 
 /** One article category: `id` selects its articles (null for all), `name` labels its tab. */
 export class NewsTypeModel {
-  private constructor(fields: DictEntryFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor() {}
 
   static create(fields: Partial<DictEntryFields> = {}): NewsTypeModel {
-    return new NewsTypeModel(pickFields(fields, DICT_ENTRY_FIELDS));
+    const record = new NewsTypeModel();
+    CODEC.pickInto(fields, record);
+    return Object.freeze(record);
   }
 
   /** The "全部" entry, made by the app; its null `id` asks for every article. */
@@ -24,10 +26,12 @@ export class NewsTypeModel {
   }
 
   static fromJson(json: unknown): NewsTypeModel {
-    return new NewsTypeModel(decodeFields(json, DICT_ENTRY_FIELDS, 'NewsTypeModel'));
+    const record = new NewsTypeModel();
+    CODEC.decodeInto(json, record);
+    return Object.freeze(record);
   }
 
   toJson(): JsonObject {
-    return encodeFields<typeof DICT_ENTRY_FIELDS>(this, DICT_ENTRY_FIELDS);
+    return CODEC.encode(this);
   }
 }
