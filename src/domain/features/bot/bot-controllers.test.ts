@@ -326,6 +326,21 @@ describe('loads', () => {
     expect(search.state).toBeNull();
   });
 
+  it('drops the signed-out answer that arrives after the list was reloaded for a sign-in', async () => {
+    const answers = deferred();
+    mockTransport.on(HOT, answers.handler);
+    mockTransport.on(
+      'POST /psychology-api/mobile/login',
+      envelope({ access_token: 'tok', expires_in: 1, user: { id: 8, nickName: 'n' } }),
+    );
+    const states = watch(botHotProvider);
+    await container.read(loginProvider).login('13800000000', '123456');
+    await answers.release(1, page([agent(7, 1)])); // the signed-in list
+    await answers.release(0, page([agent(7, 0)])); // the signed-out list, late
+    expect(ids(container.read(botHotProvider).state)).toEqual([[7, 1]]);
+    expect(states.map(ids)).toEqual([[[7, 1]]]);
+  });
+
   it('search: an empty text clears without a request, a text publishes what the service found', async () => {
     mockTransport.on(SEARCH, (call: FakeCall) => page(call.data?.content === 'a' ? [agent(1)] : []));
     watch(botSearchProvider);
