@@ -33,7 +33,11 @@ function decodeAll<T>(content: readonly unknown[], decode: (json: unknown) => T)
   return list;
 }
 
-function measure<T>(label: string, content: readonly unknown[], decode: (json: unknown) => T): void {
+function measure<T>(
+  label: string,
+  content: readonly unknown[],
+  decode: (json: unknown) => T,
+): void {
   for (let i = 0; i < WARM_UP; i++) decodeAll(content, decode);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -75,7 +79,12 @@ async function main(): Promise<void> {
   }
 
   try {
-    const agents = await content('/agent/search', { id: null, content: '', appGallery: '', visibility: '2' });
+    const agents = await content('/agent/search', {
+      id: null,
+      content: '',
+      appGallery: '',
+      visibility: '2',
+    });
     const square = await content('/agent/share/list', { communityType: 1 });
     const news = await content('/news/search', { id: null, visibility: '2' });
     measure('agent list', agents, BotModel.fromJson);

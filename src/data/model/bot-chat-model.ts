@@ -41,4 +41,3 @@ export class BotChatModel {
     return CODEC.encode(this);
   }
 }
-

@@ -1,4 +1,11 @@
-import { isJsonObject, JsonDecodeError, nested, type FieldTable, type Fields, type JsonObject } from './json-decode';
+import {
+  isJsonObject,
+  JsonDecodeError,
+  nested,
+  type FieldTable,
+  type Fields,
+  type JsonObject,
+} from './json-decode';
 import { RecordCodec } from './record-codec';
 
 /** The ten keys of a dictionary entry: agent and news categories and tags. */
@@ -33,13 +40,16 @@ export function decodeRecordList<T>(
   const list = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
-    if (!isJsonObject(element)) throw new JsonDecodeError(`${where}.${key}[${i}]: expected an object`);
+    if (!isJsonObject(element))
+      throw new JsonDecodeError(`${where}.${key}[${i}]: expected an object`);
     list[i] = decode(element);
   }
   return list;
 }
 
-export function encodeRecordList<T extends { toJson(): JsonObject }>(list: readonly T[]): JsonObject[] {
+export function encodeRecordList<T extends { toJson(): JsonObject }>(
+  list: readonly T[],
+): JsonObject[] {
   return list.map((element) => element.toJson());
 }
 
@@ -254,4 +264,6 @@ export class AgentEntity {
 }
 
 /** Nested kind for records that hold an `AgentEntity`. */
-export const AGENT_ENTITY_KIND = nested(AgentEntity.fromJson, (value: AgentEntity) => value.toJson());
+export const AGENT_ENTITY_KIND = nested(AgentEntity.fromJson, (value: AgentEntity) =>
+  value.toJson(),
+);

@@ -3,7 +3,8 @@ import { asJsonObject, JsonDecodeError, type JsonObject } from './json-decode';
 function textOf(json: JsonObject, key: string): string {
   const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new JsonDecodeError(`ChatMessageBean.${key}: expected a string`);
+  if (typeof value !== 'string')
+    throw new JsonDecodeError(`ChatMessageBean.${key}: expected a string`);
   return value;
 }
 
@@ -16,7 +17,11 @@ export class ChatMessageBean {
   /** "image" for a picture message; anything else is text. */
   readonly type: string;
 
-  constructor({ content = '', role = '', type = '' }: { content?: string; role?: string; type?: string } = {}) {
+  constructor({
+    content = '',
+    role = '',
+    type = '',
+  }: { content?: string; role?: string; type?: string } = {}) {
     this.content = content;
     this.role = role;
     this.type = type;

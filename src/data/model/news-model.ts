@@ -1,5 +1,10 @@
 /** News articles. `Tags` and `Categories` here are the news's own, unrelated to the agents'. */
-import { DICT_ENTRY_FIELDS, decodeRecordList, encodeRecordList, type DictEntryFields } from './bot-model';
+import {
+  DICT_ENTRY_FIELDS,
+  decodeRecordList,
+  encodeRecordList,
+  type DictEntryFields,
+} from './bot-model';
 import { type FieldTable, type Fields, type JsonObject } from './json-decode';
 import { RecordCodec } from './record-codec';
 

@@ -52,7 +52,11 @@ export class RecordCodec<T extends FieldTable> {
       const kind = kinds[i];
       switch (kind) {
         case 'int':
-          if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) >= INT64_LIMIT) {
+          if (
+            typeof value !== 'number' ||
+            !Number.isInteger(value) ||
+            Math.abs(value) >= INT64_LIMIT
+          ) {
             throw this.fail(key, 'an integer', value);
           }
           break;
@@ -65,7 +69,8 @@ export class RecordCodec<T extends FieldTable> {
         case 'any':
           break;
         default:
-          if (typeof value !== 'object' || Array.isArray(value)) throw this.fail(key, 'an object', value);
+          if (typeof value !== 'object' || Array.isArray(value))
+            throw this.fail(key, 'an object', value);
           out[key] = kind.decode(value);
           continue;
       }

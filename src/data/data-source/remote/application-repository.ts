@@ -18,7 +18,10 @@ export async function squareList(
 }
 
 /** A yes/no square call: true exactly on "000"; an exception is logged and gives null. */
-export async function squareConfirm(what: string, send: () => ReturnType<PostTransport['post']>): Promise<boolean | null> {
+export async function squareConfirm(
+  what: string,
+  send: () => ReturnType<PostTransport['post']>,
+): Promise<boolean | null> {
   try {
     return isConfirmed(await send());
   } catch (error) {

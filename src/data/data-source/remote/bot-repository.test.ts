@@ -15,7 +15,8 @@ class Transport extends FakeTransport {
 
   async uploadBytes(bytes: Uint8Array): Promise<NetResponse> {
     this.uploads.push(bytes);
-    const answer = typeof this.uploadAnswer === 'function' ? this.uploadAnswer() : this.uploadAnswer;
+    const answer =
+      typeof this.uploadAnswer === 'function' ? this.uploadAnswer() : this.uploadAnswer;
     return new NetResponse(answer === null ? null : { status: 200, headers: {}, data: answer });
   }
 }
@@ -51,10 +52,29 @@ describe('request bodies', () => {
     await repository.loadCollectBotList();
     await repository.loadChatBotList();
     expect(fake.calls.map((call) => [call.path, call.data])).toEqual([
-      ['/psychology-api/org/dict/list', { pageSize: 1000, pageNum: 0, type: 'agent_category', status: 1, visibility: '2' }],
-      ['/psychology-api/agent/search', { pageSize: 1000, pageNum: 0, id: 11, content: '', appGallery: 'huawei', visibility: '2' }],
-      ['/psychology-api/agent/search', { pageSize: 1000, pageNum: 0, id: null, content: '作文', appGallery: 'huawei', visibility: '2' }],
-      ['/psychology-api/agent/hot', { pageSize: 1000, pageNum: 0, appGallery: 'huawei', visibility: '2' }],
+      [
+        '/psychology-api/org/dict/list',
+        { pageSize: 1000, pageNum: 0, type: 'agent_category', status: 1, visibility: '2' },
+      ],
+      [
+        '/psychology-api/agent/search',
+        { pageSize: 1000, pageNum: 0, id: 11, content: '', appGallery: 'huawei', visibility: '2' },
+      ],
+      [
+        '/psychology-api/agent/search',
+        {
+          pageSize: 1000,
+          pageNum: 0,
+          id: null,
+          content: '作文',
+          appGallery: 'huawei',
+          visibility: '2',
+        },
+      ],
+      [
+        '/psychology-api/agent/hot',
+        { pageSize: 1000, pageNum: 0, appGallery: 'huawei', visibility: '2' },
+      ],
       ['/psychology-api/collect/list', { pageSize: 1000, pageNum: 0, appGallery: 'huawei' }],
       ['/psychology-api/user/agent/list', { pageSize: 1000, pageNum: 0 }],
     ]);
@@ -77,12 +97,42 @@ describe('request bodies', () => {
   });
 
   it.each([
-    ['collect', (r: BotRepository) => r.collect(7), '/psychology-api/collect/add', { dataId: 7, type: 1 }],
-    ['unCollect', (r: BotRepository) => r.unCollect(0), '/psychology-api/collect/removeByDataId', { dataId: 0, type: 1 }],
-    ['updateBotRelation', (r: BotRepository) => r.updateBotRelation(7), '/psychology-api/user/agent/updateRelation', { agentId: 7 }],
-    ['deleteChatRecord', (r: BotRepository) => r.deleteChatRecord(3), '/psychology-api/user/agent/remove', { id: 3 }],
-    ['shareBot', (r: BotRepository) => r.shareBot(7, 'http://x/p.png'), '/psychology-api/agent/share/add', { agentId: 7, avatar: 'http://x/p.png' }],
-    ['shareChatBot', (r: BotRepository) => r.shareChatBot(7, '[]'), '/psychology-api/agent/share/add', { agentId: 7, chatLog: '[]' }],
+    [
+      'collect',
+      (r: BotRepository) => r.collect(7),
+      '/psychology-api/collect/add',
+      { dataId: 7, type: 1 },
+    ],
+    [
+      'unCollect',
+      (r: BotRepository) => r.unCollect(0),
+      '/psychology-api/collect/removeByDataId',
+      { dataId: 0, type: 1 },
+    ],
+    [
+      'updateBotRelation',
+      (r: BotRepository) => r.updateBotRelation(7),
+      '/psychology-api/user/agent/updateRelation',
+      { agentId: 7 },
+    ],
+    [
+      'deleteChatRecord',
+      (r: BotRepository) => r.deleteChatRecord(3),
+      '/psychology-api/user/agent/remove',
+      { id: 3 },
+    ],
+    [
+      'shareBot',
+      (r: BotRepository) => r.shareBot(7, 'http://x/p.png'),
+      '/psychology-api/agent/share/add',
+      { agentId: 7, avatar: 'http://x/p.png' },
+    ],
+    [
+      'shareChatBot',
+      (r: BotRepository) => r.shareChatBot(7, '[]'),
+      '/psychology-api/agent/share/add',
+      { agentId: 7, chatLog: '[]' },
+    ],
   ])('%s posts its body', async (_, call, path, body) => {
     fake.on(`POST ${path}`, envelope(null));
     expect(await call(repository)).toBe(true);
@@ -98,7 +148,11 @@ describe('list answers', () => {
     ['an empty content list', page([]), []],
     ['a data object without content', envelope({}), []],
     ['content null', envelope({ content: null }), []],
-    ['a failure code with a readable list (the code is not read)', envelope({ content: [bot] }, '500'), [7]],
+    [
+      'a failure code with a readable list (the code is not read)',
+      envelope({ content: [bot] }, '500'),
+      [7],
+    ],
     ['data null', envelope(null, '500', 'x'), null],
     ['data that is a list', envelope([bot]), null],
     ['content that is an object', envelope({ content: bot }), null],
@@ -121,7 +175,14 @@ describe('list answers', () => {
   it.each([
     ['no answer', null, ['MyAI']],
     ['an empty list', page([]), ['MyAI']],
-    ['two categories', page([{ id: 1, name: '语文' }, { id: 2, name: '数学' }]), ['MyAI', '语文', '数学']],
+    [
+      'two categories',
+      page([
+        { id: 1, name: '语文' },
+        { id: 2, name: '数学' },
+      ]),
+      ['MyAI', '语文', '数学'],
+    ],
     ['data null', envelope(null), null],
   ])('the category list on %s', async (_, body, names) => {
     fake.on('POST /psychology-api/org/dict/list', body);
@@ -135,7 +196,10 @@ describe('list answers', () => {
     fake.on('POST /psychology-api/collect/list', page([entry, { id: 6, agentEntity: null }]));
     fake.on('POST /psychology-api/user/agent/list', page([entry]));
     const collected = await repository.loadCollectBotList();
-    expect(collected?.map((e) => [e.id, e.agentEntity?.name ?? null])).toEqual([[5, '作文助手'], [6, null]]);
+    expect(collected?.map((e) => [e.id, e.agentEntity?.name ?? null])).toEqual([
+      [5, '作文助手'],
+      [6, null],
+    ]);
     expect((await repository.loadChatBotList())?.[0].agentEntity?.id).toBe(7);
   });
 

@@ -1,5 +1,8 @@
 import { ChannelPlugin } from '../../../channel/channel-plugin';
-import { getDefaultOptions, type RequestOptions } from '../../../domain/service/network/http-service';
+import {
+  getDefaultOptions,
+  type RequestOptions,
+} from '../../../domain/service/network/http-service';
 import { HttpService } from '../../../domain/service/network/http-service';
 import type { NetResponse } from '../../../domain/service/network/net-response';
 import { dismissLoading, showLoading } from '../../../presentation/overlay/overlay';
@@ -50,7 +53,10 @@ export function listContent(answer: NetResponse | null | undefined): readonly un
 }
 
 /** Decodes every element of a list answer in the service's order. */
-export function decodeList<T>(answer: NetResponse | null | undefined, decode: (json: unknown) => T): T[] {
+export function decodeList<T>(
+  answer: NetResponse | null | undefined,
+  decode: (json: unknown) => T,
+): T[] {
   const content = listContent(answer);
   const list = new Array<T>(content.length);
   for (let i = 0; i < content.length; i++) list[i] = decode(content[i]);
@@ -74,8 +80,16 @@ export class BotRepository {
   /** The catalogue's categories, with the app's "MyAI" entry first. */
   async loadAllTypes(): Promise<BotTypeModel[] | null> {
     return this.list(async () => {
-      const data = { ...LIST_PAGE, type: 'agent_category', status: 1, visibility: await visibility() };
-      const types = decodeList(await this.http.post('/psychology-api/org/dict/list', { data }), BotTypeModel.fromJson);
+      const data = {
+        ...LIST_PAGE,
+        type: 'agent_category',
+        status: 1,
+        visibility: await visibility(),
+      };
+      const types = decodeList(
+        await this.http.post('/psychology-api/org/dict/list', { data }),
+        BotTypeModel.fromJson,
+      );
       types.unshift(BotTypeModel.myAi());
       return types;
     });
@@ -85,9 +99,10 @@ export class BotRepository {
    * The agents of a category (`id`, with `content` "") or of a search
    * (`content`, with `id` null); both keys always go out.
    */
-  async loadBotList({ content = '', id = null }: { content?: string; id?: number | null } = {}): Promise<
-    BotModel[] | null
-  > {
+  async loadBotList({
+    content = '',
+    id = null,
+  }: { content?: string; id?: number | null } = {}): Promise<BotModel[] | null> {
     return this.list(async () => {
       const data = {
         ...LIST_PAGE,
@@ -96,14 +111,24 @@ export class BotRepository {
         appGallery: await ChannelPlugin.getChannelName(),
         visibility: await visibility(),
       };
-      return decodeList(await this.http.post('/psychology-api/agent/search', { data }), BotModel.fromJson);
+      return decodeList(
+        await this.http.post('/psychology-api/agent/search', { data }),
+        BotModel.fromJson,
+      );
     });
   }
 
   async loadHotBot(): Promise<BotModel[] | null> {
     return this.list(async () => {
-      const data = { ...LIST_PAGE, appGallery: await ChannelPlugin.getChannelName(), visibility: await visibility() };
-      return decodeList(await this.http.post('/psychology-api/agent/hot', { data }), BotModel.fromJson);
+      const data = {
+        ...LIST_PAGE,
+        appGallery: await ChannelPlugin.getChannelName(),
+        visibility: await visibility(),
+      };
+      return decodeList(
+        await this.http.post('/psychology-api/agent/hot', { data }),
+        BotModel.fromJson,
+      );
     });
   }
 
@@ -111,7 +136,10 @@ export class BotRepository {
   async loadCollectBotList(): Promise<BotChatModel[] | null> {
     return this.list(async () => {
       const data = { ...LIST_PAGE, appGallery: await ChannelPlugin.getChannelName() };
-      return decodeList(await this.http.post('/psychology-api/collect/list', { data }), BotChatModel.fromJson);
+      return decodeList(
+        await this.http.post('/psychology-api/collect/list', { data }),
+        BotChatModel.fromJson,
+      );
     });
   }
 
@@ -119,7 +147,10 @@ export class BotRepository {
   async loadChatBotList(): Promise<BotChatModel[] | null> {
     return this.list(async () => {
       const data = { ...LIST_PAGE };
-      return decodeList(await this.http.post('/psychology-api/user/agent/list', { data }), BotChatModel.fromJson);
+      return decodeList(
+        await this.http.post('/psychology-api/user/agent/list', { data }),
+        BotChatModel.fromJson,
+      );
     });
   }
 
@@ -134,7 +165,9 @@ export class BotRepository {
   /** Counts a visit of the agent; sent and not awaited, the answer is not read. */
   updateVisitCount(agentId: number | null): void {
     try {
-      this.http.post('/psychology-api/visit/add', { data: { dataId: agentId, type: 2 } }).catch(() => undefined);
+      this.http
+        .post('/psychology-api/visit/add', { data: { dataId: agentId, type: 2 } })
+        .catch(() => undefined);
     } catch {
       // A visit count that cannot even be started is not worth telling anyone about.
     }

@@ -16,7 +16,9 @@ export class BrowseRepository {
   browseList(): Promise<ApplicationModel[] | null> {
     return squareList('browse history', async () => {
       const userId = await SharedRepository.getInt(StoreKeys.userId);
-      return this.http.post('/psychology-api/agent/share/view/list', { data: { ...LIST_PAGE, userId } });
+      return this.http.post('/psychology-api/agent/share/view/list', {
+        data: { ...LIST_PAGE, userId },
+      });
     });
   }
 }

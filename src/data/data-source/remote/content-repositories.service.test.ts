@@ -74,7 +74,8 @@ async function signInStudent(): Promise<number> {
     studentNum: '20240001',
     type: 2,
   });
-  if (!model?.accessToken || model.user?.id == null) throw new Error('the demo student could not sign in');
+  if (!model?.accessToken || model.user?.id == null)
+    throw new Error('the demo student could not sign in');
   await SharedRepository.setString(StoreKeys.userToken, model.accessToken);
   await SharedRepository.setInt(StoreKeys.userId, model.user.id);
   await SharedRepository.setString(StoreKeys.userRole, '1');
@@ -148,7 +149,9 @@ describe('a signed-in student', () => {
     expect(collected!.map((entry) => entry.agentEntity?.id)).toContain(agent.id);
     expect((await bots.loadHotBot())!.find((bot) => bot.id === agent.id)?.isCollect).toBe(1);
     expect(await bots.unCollect(agent.id!)).toBe(true);
-    expect((await bots.loadCollectBotList())!.map((entry) => entry.agentEntity?.id)).not.toContain(agent.id);
+    expect((await bots.loadCollectBotList())!.map((entry) => entry.agentEntity?.id)).not.toContain(
+      agent.id,
+    );
   });
 
   it('records a relation, lists it among the chat records and deletes it by the entry id', async () => {
@@ -175,7 +178,9 @@ describe('a signed-in student', () => {
     expect(shared.agentShare?.userId).toBe(userId);
     const id = shared.agentShare!.id!;
     const community = shared.agentShare!.communityType!;
-    expect((await square.shareBotList(community))!.map((entry) => entry.agentShare?.id)).toContain(id);
+    expect((await square.shareBotList(community))!.map((entry) => entry.agentShare?.id)).toContain(
+      id,
+    );
 
     expect(await square.shareView(id)).toBe(true);
     expect((await browse.browseList())!.map((entry) => entry.agentShare?.id)).toContain(id);

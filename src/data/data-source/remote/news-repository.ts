@@ -14,8 +14,16 @@ export class NewsRepository {
   /** The article categories with the app's "全部" first; null when the answer cannot be read. */
   async loadAllTypes(): Promise<NewsTypeModel[] | null> {
     return this.list(async () => {
-      const data = { ...LIST_PAGE, type: 'news_category', status: 1, visibility: await visibility() };
-      const types = decodeList(await this.http.post('/psychology-api/org/dict/list', { data }), NewsTypeModel.fromJson);
+      const data = {
+        ...LIST_PAGE,
+        type: 'news_category',
+        status: 1,
+        visibility: await visibility(),
+      };
+      const types = decodeList(
+        await this.http.post('/psychology-api/org/dict/list', { data }),
+        NewsTypeModel.fromJson,
+      );
       types.unshift(NewsTypeModel.all());
       return types;
     });
@@ -25,21 +33,29 @@ export class NewsRepository {
   async loadAllNews(id: number | null): Promise<NewsModel[] | null> {
     return this.list(async () => {
       const data = { ...LIST_PAGE, id, visibility: await visibility() };
-      return decodeList(await this.http.post('/psychology-api/news/search', { data }), NewsModel.fromJson);
+      return decodeList(
+        await this.http.post('/psychology-api/news/search', { data }),
+        NewsModel.fromJson,
+      );
     });
   }
 
   async loadHotNews(): Promise<NewsModel[] | null> {
     return this.list(async () => {
       const data = { ...LIST_PAGE, visibility: await visibility() };
-      return decodeList(await this.http.post('/psychology-api/news/hot', { data }), NewsModel.fromJson);
+      return decodeList(
+        await this.http.post('/psychology-api/news/hot', { data }),
+        NewsModel.fromJson,
+      );
     });
   }
 
   /** Reports a read; sent and not awaited, and it never fails visibly. */
   updateVisitCount(dataId: number | null): void {
     try {
-      this.http.post('/psychology-api/visit/add', { data: { dataId, type: 1 } }).catch(() => undefined);
+      this.http
+        .post('/psychology-api/visit/add', { data: { dataId, type: 1 } })
+        .catch(() => undefined);
     } catch {
       // The shown count rises either way; a report that cannot start is dropped.
     }

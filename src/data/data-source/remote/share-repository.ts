@@ -22,6 +22,8 @@ export class ShareRepository {
 
   /** Removes a shared record by its `id`. */
   deleteShare(id: number | null): Promise<boolean | null> {
-    return squareConfirm('share removal', () => this.http.post('/psychology-api/agent/share/remove', { data: { id } }));
+    return squareConfirm('share removal', () =>
+      this.http.post('/psychology-api/agent/share/remove', { data: { id } }),
+    );
   }
 }

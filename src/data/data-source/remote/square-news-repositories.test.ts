@@ -25,7 +25,11 @@ const boom = () => {
   throw new Error('boom');
 };
 const page = (content: unknown) => envelope({ content, pageNum: 0, pageSize: 1000, total: 0 });
-const entry = (id: number) => ({ id, agentShareId: id * 10, agentShare: { id: id * 10, chatLog: '[]' } });
+const entry = (id: number) => ({
+  id,
+  agentShareId: id * 10,
+  agentShare: { id: id * 10, chatLog: '[]' },
+});
 
 describe('the square list calls', () => {
   it('send their bodies in order; a missing user id goes as null', async () => {
@@ -36,18 +40,65 @@ describe('the square list calls', () => {
     await new ShareRepository(fake).shareList();
     await new BrowseRepository(fake).browseList();
     expect(fake.calls.map((call) => [call.path, Object.entries(call.data ?? {})])).toEqual([
-      ['/psychology-api/agent/share/list', [['pageSize', 1000], ['pageNum', 0], ['communityType', 2]]],
-      ['/psychology-api/agent/share/list', [['pageSize', 1000], ['pageNum', 0], ['userId', null]]],
-      ['/psychology-api/agent/share/view/list', [['pageSize', 1000], ['pageNum', 0], ['userId', null]]],
-      ['/psychology-api/agent/share/list', [['pageSize', 1000], ['pageNum', 0], ['userId', 8]]],
-      ['/psychology-api/agent/share/view/list', [['pageSize', 1000], ['pageNum', 0], ['userId', 8]]],
+      [
+        '/psychology-api/agent/share/list',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['communityType', 2],
+        ],
+      ],
+      [
+        '/psychology-api/agent/share/list',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['userId', null],
+        ],
+      ],
+      [
+        '/psychology-api/agent/share/view/list',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['userId', null],
+        ],
+      ],
+      [
+        '/psychology-api/agent/share/list',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['userId', 8],
+        ],
+      ],
+      [
+        '/psychology-api/agent/share/view/list',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['userId', 8],
+        ],
+      ],
     ]);
   });
 
   const lists = [
-    ['shareBotList', (t: FakeTransport) => new ApplicationRepository(t).shareBotList(1), '/psychology-api/agent/share/list'],
-    ['shareList', (t: FakeTransport) => new ShareRepository(t).shareList(), '/psychology-api/agent/share/list'],
-    ['browseList', (t: FakeTransport) => new BrowseRepository(t).browseList(), '/psychology-api/agent/share/view/list'],
+    [
+      'shareBotList',
+      (t: FakeTransport) => new ApplicationRepository(t).shareBotList(1),
+      '/psychology-api/agent/share/list',
+    ],
+    [
+      'shareList',
+      (t: FakeTransport) => new ShareRepository(t).shareList(),
+      '/psychology-api/agent/share/list',
+    ],
+    [
+      'browseList',
+      (t: FakeTransport) => new BrowseRepository(t).browseList(),
+      '/psychology-api/agent/share/view/list',
+    ],
   ] as const;
 
   const answers = [
@@ -80,7 +131,9 @@ describe('the square yes/no calls', () => {
     ['no answer', null, false],
     ['an exception', boom, null],
   ])('shareView and deleteShare answer %s', async (_, body, expected) => {
-    fake.on('POST /psychology-api/agent/share/view/add', body).on('POST /psychology-api/agent/share/remove', body);
+    fake
+      .on('POST /psychology-api/agent/share/view/add', body)
+      .on('POST /psychology-api/agent/share/remove', body);
     expect(await new ApplicationRepository(fake).shareView(31)).toBe(expected);
     expect(await new ShareRepository(fake).deleteShare(31)).toBe(expected);
     expect(fake.calls.map((call) => [call.path, call.data])).toEqual([
@@ -104,11 +157,49 @@ describe('NewsRepository', () => {
     await news.loadHotNews();
     news.updateVisitCount(61);
     expect(fake.calls.map((call) => [call.path, Object.entries(call.data ?? {})])).toEqual([
-      ['/psychology-api/org/dict/list', [['pageSize', 1000], ['pageNum', 0], ['type', 'news_category'], ['status', 1], ['visibility', '2']]],
-      ['/psychology-api/news/search', [['pageSize', 1000], ['pageNum', 0], ['id', null], ['visibility', '2']]],
-      ['/psychology-api/news/search', [['pageSize', 1000], ['pageNum', 0], ['id', 51], ['visibility', '1']]],
-      ['/psychology-api/news/hot', [['pageSize', 1000], ['pageNum', 0], ['visibility', '1']]],
-      ['/psychology-api/visit/add', [['dataId', 61], ['type', 1]]],
+      [
+        '/psychology-api/org/dict/list',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['type', 'news_category'],
+          ['status', 1],
+          ['visibility', '2'],
+        ],
+      ],
+      [
+        '/psychology-api/news/search',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['id', null],
+          ['visibility', '2'],
+        ],
+      ],
+      [
+        '/psychology-api/news/search',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['id', 51],
+          ['visibility', '1'],
+        ],
+      ],
+      [
+        '/psychology-api/news/hot',
+        [
+          ['pageSize', 1000],
+          ['pageNum', 0],
+          ['visibility', '1'],
+        ],
+      ],
+      [
+        '/psychology-api/visit/add',
+        [
+          ['dataId', 61],
+          ['type', 1],
+        ],
+      ],
     ]);
   });
 

@@ -32,4 +32,6 @@ export class BotCollectController extends BotSuperController<BotChatModel[] | nu
   }
 }
 
-export const botCollectProvider = createProvider(() => new BotCollectController(), { name: 'botCollect' });
+export const botCollectProvider = createProvider(() => new BotCollectController(), {
+  name: 'botCollect',
+});

@@ -2,7 +2,11 @@ import { repositories } from '../../../data/data-source/repositories/repositorie
 import type { BotModel } from '../../../data/model/bot-model';
 import { createFamily, type Broadcast, type Ref } from '../../core';
 import { BotListController } from './bot-super-controller';
-import { BotHotCollectListener, BotListCollectListener, BotSearchCollectListener } from './custom-streams';
+import {
+  BotHotCollectListener,
+  BotListCollectListener,
+  BotSearchCollectListener,
+} from './custom-streams';
 
 /**
  * The agents of one category list. Follows collect changes of the search
@@ -15,7 +19,10 @@ export class BotContentController extends BotListController {
 
   build(ref: Ref): BotModel[] | null {
     this.startEpoch(ref);
-    this.follow(ref, [BotSearchCollectListener.streamController, BotHotCollectListener.streamController]);
+    this.follow(ref, [
+      BotSearchCollectListener.streamController,
+      BotHotCollectListener.streamController,
+    ]);
     return null;
   }
 

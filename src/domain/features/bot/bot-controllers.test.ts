@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ChannelPlugin } from '../../../channel/channel-plugin';
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
-import { envelope, FakeTransport, type FakeCall, type FakeHandler } from '../../../data/data-source/remote/testing/fake-transport';
+import {
+  envelope,
+  FakeTransport,
+  type FakeCall,
+  type FakeHandler,
+} from '../../../data/data-source/remote/testing/fake-transport';
 import { BotModel } from '../../../data/model/bot-model';
 import { toastHost } from '../../../presentation/overlay/overlay-hosts';
 import { ProviderContainer, type Provider } from '../../core';
@@ -14,7 +19,11 @@ import { botContentProvider } from './bot-content-controller';
 import { botHotProvider } from './bot-hot-controller';
 import { botSearchProvider } from './bot-search-controller';
 import { botTypesProvider } from './bot-types-controller';
-import { BotCollectListener, BotHotCollectListener, BotListCollectListener } from './custom-streams';
+import {
+  BotCollectListener,
+  BotHotCollectListener,
+  BotListCollectListener,
+} from './custom-streams';
 import { tokenNotifierProvider } from './token-notifier';
 
 let mockTransport: FakeTransport;
@@ -50,7 +59,10 @@ const agent = (id: number, isCollect = 0) => ({ id, name: `agent ${id}`, isColle
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Answers that wait until the test releases them, the n-th request by its number (from 0). */
-function deferred(): { handler: FakeHandler; release: (request: number, body: unknown) => Promise<void> } {
+function deferred(): {
+  handler: FakeHandler;
+  release: (request: number, body: unknown) => Promise<void>;
+} {
   const waiting: ((body: unknown) => void)[] = [];
   return {
     handler: () => new Promise((resolve) => waiting.push(resolve)),
@@ -98,7 +110,9 @@ afterEach(() => {
 /** The hot list, two category lists and the search results, all holding agent 7. */
 async function fourLists() {
   mockTransport.on(HOT, page([agent(7), agent(8)]));
-  mockTransport.on(SEARCH, (call: FakeCall) => page(call.data?.content ? [agent(7)] : [agent(9), agent(7)]));
+  mockTransport.on(SEARCH, (call: FakeCall) =>
+    page(call.data?.content ? [agent(7)] : [agent(9), agent(7)]),
+  );
   watch(botHotProvider);
   const hot = container.read(botHotProvider);
   const first = container.read(botContentProvider('list-a'));
@@ -125,12 +139,24 @@ describe('collect toggles and the collection streams', () => {
 
     await hot.collect(hot.state![0]);
     expect(toasts).toEqual(['收藏成功']);
-    expect(mockTransport.callsTo('/psychology-api/collect/add')[0].data).toEqual({ dataId: 7, type: 1 });
-    expect(ids(hot.state)).toEqual([[7, 1], [8, 0]]);
+    expect(mockTransport.callsTo('/psychology-api/collect/add')[0].data).toEqual({
+      dataId: 7,
+      type: 1,
+    });
+    expect(ids(hot.state)).toEqual([
+      [7, 1],
+      [8, 0],
+    ]);
     await tick();
     expect(heard.map((bot) => bot?.id)).toEqual([7]);
-    expect(ids(first.state)).toEqual([[9, 0], [7, 1]]);
-    expect(ids(second.state)).toEqual([[9, 0], [7, 1]]);
+    expect(ids(first.state)).toEqual([
+      [9, 0],
+      [7, 1],
+    ]);
+    expect(ids(second.state)).toEqual([
+      [9, 0],
+      [7, 1],
+    ]);
     expect(ids(search.state)).toEqual([[7, 0]]);
   });
 
@@ -139,9 +165,18 @@ describe('collect toggles and the collection streams', () => {
     mockTransport.on(ADD, envelope(null));
     await first.collect(first.state![1]);
     await tick();
-    expect(ids(first.state)).toEqual([[9, 0], [7, 1]]);
-    expect(ids(hot.state)).toEqual([[7, 1], [8, 0]]);
-    expect(ids(second.state)).toEqual([[9, 0], [7, 0]]);
+    expect(ids(first.state)).toEqual([
+      [9, 0],
+      [7, 1],
+    ]);
+    expect(ids(hot.state)).toEqual([
+      [7, 1],
+      [8, 0],
+    ]);
+    expect(ids(second.state)).toEqual([
+      [9, 0],
+      [7, 0],
+    ]);
   });
 
   it('a collect in the search results reaches the hot list and every category list', async () => {
@@ -150,9 +185,18 @@ describe('collect toggles and the collection streams', () => {
     await search.collect(search.state![0]);
     await tick();
     expect([ids(hot.state), ids(first.state), ids(second.state)]).toEqual([
-      [[7, 1], [8, 0]],
-      [[9, 0], [7, 1]],
-      [[9, 0], [7, 1]],
+      [
+        [7, 1],
+        [8, 0],
+      ],
+      [
+        [9, 0],
+        [7, 1],
+      ],
+      [
+        [9, 0],
+        [7, 1],
+      ],
     ]);
   });
 
@@ -184,7 +228,10 @@ describe('collect toggles and the collection streams', () => {
     await tick();
     expect(toasts).toEqual(['收藏失败']);
     expect(hot.state).toBe(before);
-    expect(ids(first.state)).toEqual([[9, 0], [7, 0]]);
+    expect(ids(first.state)).toEqual([
+      [9, 0],
+      [7, 0],
+    ]);
     expect(heard).toEqual([]);
   });
 
@@ -195,7 +242,11 @@ describe('collect toggles and the collection streams', () => {
     await tick();
     mockTransport.on(
       'POST /psychology-api/collect/list',
-      page([{ id: 1, agentEntity: { id: 7 } }, { id: 2, agentEntity: { id: 8 } }, { id: 3, agentEntity: { id: 7 } }]),
+      page([
+        { id: 1, agentEntity: { id: 7 } },
+        { id: 2, agentEntity: { id: 8 } },
+        { id: 3, agentEntity: { id: 7 } },
+      ]),
     );
     watch(botCollectProvider);
     const collection = container.read(botCollectProvider);
@@ -207,13 +258,22 @@ describe('collect toggles and the collection streams', () => {
     await collection.unCollectItem(7);
     expect(collection.state?.map((entry) => entry.id)).toEqual([2]);
     await tick();
-    expect(ids(hot.state)).toEqual([[7, 0], [8, 0]]);
-    expect(ids(first.state)).toEqual([[9, 0], [7, 0]]);
+    expect(ids(hot.state)).toEqual([
+      [7, 0],
+      [8, 0],
+    ]);
+    expect(ids(first.state)).toEqual([
+      [9, 0],
+      [7, 0],
+    ]);
     expect(toasts).toEqual([]);
   });
 
   it('a failed uncollect on the collection page changes nothing and tells nobody', async () => {
-    mockTransport.on('POST /psychology-api/collect/list', page([{ id: 1, agentEntity: { id: 7 } }]));
+    mockTransport.on(
+      'POST /psychology-api/collect/list',
+      page([{ id: 1, agentEntity: { id: 7 } }]),
+    );
     watch(botCollectProvider);
     const collection = container.read(botCollectProvider);
     await tick();
@@ -254,7 +314,10 @@ describe('collect toggles and the collection streams', () => {
     BotHotCollectListener.streamController.emit(BotModel.create({ id: 7, isCollect: 1 }));
     await tick();
     expect(first.state).toBe(before);
-    expect(ids(first.state)).toEqual([[9, 0], [7, 0]]);
+    expect(ids(first.state)).toEqual([
+      [9, 0],
+      [7, 0],
+    ]);
   });
 });
 
@@ -342,7 +405,9 @@ describe('loads', () => {
   });
 
   it('search: an empty text clears without a request, a text publishes what the service found', async () => {
-    mockTransport.on(SEARCH, (call: FakeCall) => page(call.data?.content === 'a' ? [agent(1)] : []));
+    mockTransport.on(SEARCH, (call: FakeCall) =>
+      page(call.data?.content === 'a' ? [agent(1)] : []),
+    );
     watch(botSearchProvider);
     const search = container.read(botSearchProvider);
     await search.search('a');
@@ -381,7 +446,13 @@ describe('loads', () => {
 describe('chat records', () => {
   it('loads on creation and deletes one entry by its id with a toast', async () => {
     await signIn();
-    mockTransport.on('POST /psychology-api/user/agent/list', page([{ id: 1, agentEntity: { id: 7 } }, { id: 2, agentEntity: { id: 7 } }]));
+    mockTransport.on(
+      'POST /psychology-api/user/agent/list',
+      page([
+        { id: 1, agentEntity: { id: 7 } },
+        { id: 2, agentEntity: { id: 7 } },
+      ]),
+    );
     watch(botChatProvider);
     const chats = container.read(botChatProvider);
     await tick();

@@ -3,7 +3,11 @@ import type { BotModel } from '../../../data/model/bot-model';
 import { createProvider, type Broadcast, type Ref } from '../../core';
 import { loginProvider } from '../login/login-controller';
 import { BotListController } from './bot-super-controller';
-import { BotListCollectListener, BotHotCollectListener, BotSearchCollectListener } from './custom-streams';
+import {
+  BotListCollectListener,
+  BotHotCollectListener,
+  BotSearchCollectListener,
+} from './custom-streams';
 
 /**
  * The dashboard's hot agents. Built again on every change of the sign-in
@@ -18,7 +22,10 @@ export class BotHotController extends BotListController {
   build(ref: Ref): BotModel[] | null {
     ref.watch(loginProvider);
     this.startEpoch(ref);
-    this.follow(ref, [BotSearchCollectListener.streamController, BotListCollectListener.streamController]);
+    this.follow(ref, [
+      BotSearchCollectListener.streamController,
+      BotListCollectListener.streamController,
+    ]);
     void this.loadData();
     return null;
   }

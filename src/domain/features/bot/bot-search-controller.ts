@@ -28,4 +28,6 @@ export class BotSearchController extends BotListController {
   }
 }
 
-export const botSearchProvider = createProvider(() => new BotSearchController(), { name: 'botSearch' });
+export const botSearchProvider = createProvider(() => new BotSearchController(), {
+  name: 'botSearch',
+});

@@ -69,7 +69,9 @@ export abstract class BotListController extends BotSuperController<BotModel[] | 
   /** Toggles the agent's collection; on success marks this list's entry and tells the other lists. */
   async collect(model: BotModel): Promise<void> {
     const wasCollected = model.isCollect === 1;
-    const answer = wasCollected ? await this.unCollectAction(model) : await this.collectAction(model);
+    const answer = wasCollected
+      ? await this.unCollectAction(model)
+      : await this.collectAction(model);
     if (answer !== true) return;
     const state = this.state;
     if (state === null) return;
@@ -83,7 +85,9 @@ export abstract class BotListController extends BotSuperController<BotModel[] | 
   /** Subscribes to the given record streams and to the collection page's uncollects until the build ends. */
   protected follow(ref: Ref, streams: readonly Broadcast<BotModel | null>[]): void {
     for (const stream of streams) ref.onDispose(stream.listen((event) => this.followRecord(event)));
-    ref.onDispose(BotCollectListener.streamController.listen((agentId) => this.followUncollect(agentId)));
+    ref.onDispose(
+      BotCollectListener.streamController.listen((agentId) => this.followUncollect(agentId)),
+    );
   }
 
   private followRecord(event: BotModel | null): void {

@@ -22,4 +22,6 @@ export class BotTypesController extends Controller<BotTypeModel[] | null> {
   }
 }
 
-export const botTypesProvider = createProvider(() => new BotTypesController(), { name: 'botTypes' });
+export const botTypesProvider = createProvider(() => new BotTypesController(), {
+  name: 'botTypes',
+});

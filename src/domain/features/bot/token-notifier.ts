@@ -27,4 +27,7 @@ export class TokenNotifier extends Controller<string | null> {
   }
 }
 
-export const tokenNotifierProvider = createProvider(() => new TokenNotifier(), { keepAlive: true, name: 'token' });
+export const tokenNotifierProvider = createProvider(() => new TokenNotifier(), {
+  keepAlive: true,
+  name: 'token',
+});

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
-import { envelope, FakeTransport, type FakeCall } from '../../../data/data-source/remote/testing/fake-transport';
+import {
+  envelope,
+  FakeTransport,
+  type FakeCall,
+} from '../../../data/data-source/remote/testing/fake-transport';
 import { ProviderContainer } from '../../core';
 import { newsContentProvider, newsHotProvider, newsTypesProvider } from './news-controllers';
 
@@ -41,7 +45,10 @@ describe('NewsHotController', () => {
     hot.updateVisitCount(1);
     hot.updateVisitCount(1);
     hot.updateVisitCount(2);
-    expect(hitsOf(hot.state)).toEqual([[1, 6], [2, 1]]);
+    expect(hitsOf(hot.state)).toEqual([
+      [1, 6],
+      [2, 1],
+    ]);
     expect(hot.state).not.toBe(before);
     expect(hot.state![0]).toBe(first);
     expect(states).toHaveLength(4);
@@ -66,20 +73,25 @@ describe('NewsHotController', () => {
   it.each([
     ['an unreadable answer', envelope(null), null],
     ['no answer', null, []],
-  ])('publishes the right state on %s, and a read then raises nothing', async (_, body, expected) => {
-    mockTransport.on(HOT, body);
-    container.listen(newsHotProvider, () => {});
-    const hot = container.read(newsHotProvider);
-    await tick();
-    expect(hot.state).toEqual(expected);
-    hot.updateVisitCount(1);
-    expect(hot.state).toEqual(expected);
-  });
+  ])(
+    'publishes the right state on %s, and a read then raises nothing',
+    async (_, body, expected) => {
+      mockTransport.on(HOT, body);
+      container.listen(newsHotProvider, () => {});
+      const hot = container.read(newsHotProvider);
+      await tick();
+      expect(hot.state).toEqual(expected);
+      hot.updateVisitCount(1);
+      expect(hot.state).toEqual(expected);
+    },
+  );
 });
 
 describe('NewsContentController', () => {
   it('each list has its own state, loaded for its category', async () => {
-    mockTransport.on(SEARCH, (call: FakeCall) => page([{ id: call.data?.id === null ? 100 : 200 }]));
+    mockTransport.on(SEARCH, (call: FakeCall) =>
+      page([{ id: call.data?.id === null ? 100 : 200 }]),
+    );
     container.listen(newsContentProvider('all'), () => {});
     container.listen(newsContentProvider('first'), () => {});
     const all = container.read(newsContentProvider('all'));

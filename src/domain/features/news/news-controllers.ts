@@ -76,7 +76,9 @@ export class NewsHotController extends ArticlesController {
   }
 }
 
-export const newsTypesProvider = createProvider(() => new NewsTypesController(), { name: 'newsTypes' });
+export const newsTypesProvider = createProvider(() => new NewsTypesController(), {
+  name: 'newsTypes',
+});
 
 /** One private controller per category list; each list passes a key of its own. */
 export const newsContentProvider = createFamily((_key: unknown) => new NewsContentController(), {

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SharedRepository, StoreKeys } from '../../../../data/data-source/local/shared-repository';
-import { envelope, FakeTransport, type FakeCall } from '../../../../data/data-source/remote/testing/fake-transport';
+import {
+  envelope,
+  FakeTransport,
+  type FakeCall,
+} from '../../../../data/data-source/remote/testing/fake-transport';
 import { toastHost } from '../../../../presentation/overlay/overlay-hosts';
 import { ProviderContainer } from '../../../core';
 import { applicationProvider, browseProvider, shareProvider } from './square-controllers';
@@ -18,7 +22,10 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 const page = (content: unknown[]) => envelope({ content });
 const LIST = 'POST /psychology-api/agent/share/list';
 const REMOVE = 'POST /psychology-api/agent/share/remove';
-const entry = (id: number, shareId: number | null) => ({ id, agentShare: shareId === null ? null : { id: shareId } });
+const entry = (id: number, shareId: number | null) => ({
+  id,
+  agentShare: shareId === null ? null : { id: shareId },
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -42,7 +49,9 @@ const shareIds = (list: { agentShare: { id: number | null } | null }[] | null) =
 
 describe('ApplicationController', () => {
   it('gives each community list its own state, replaced by every load', async () => {
-    mockTransport.on(LIST, (call: FakeCall) => page([entry(call.data?.communityType as number, 10)]));
+    mockTransport.on(LIST, (call: FakeCall) =>
+      page([entry(call.data?.communityType as number, 10)]),
+    );
     const lists = [1, 2, 3].map((community) => {
       container.listen(applicationProvider(`community-${community}`), () => {});
       return container.read(applicationProvider(`community-${community}`));
@@ -64,7 +73,9 @@ describe('ApplicationController', () => {
     const before = list.state;
     await list.shareView(10);
     expect(list.state).toBe(before);
-    expect(mockTransport.callsTo('/psychology-api/agent/share/view/add')[0].data).toEqual({ agentShareId: 10 });
+    expect(mockTransport.callsTo('/psychology-api/agent/share/view/add')[0].data).toEqual({
+      agentShareId: 10,
+    });
   });
 
   it('the answer that arrives last is the one shown', async () => {
@@ -84,7 +95,7 @@ describe('ApplicationController', () => {
 });
 
 describe('ShareController', () => {
-  it('starts as an empty list, loads the stored user\'s shares at once', async () => {
+  it("starts as an empty list, loads the stored user's shares at once", async () => {
     await SharedRepository.setInt(StoreKeys.userId, 8);
     mockTransport.on(LIST, page([entry(1, 10), entry(2, 20)]));
     container.listen(shareProvider, () => {});
@@ -112,17 +123,20 @@ describe('ShareController', () => {
   it.each([
     ['refused', envelope(null, '404'), false],
     ['unanswered', null, false],
-  ])('a %s removal returns its answer, keeps the list and shows nothing', async (_, body, expected) => {
-    mockTransport.on(LIST, page([entry(1, 10)]));
-    mockTransport.on(REMOVE, body);
-    container.listen(shareProvider, () => {});
-    const shares = container.read(shareProvider);
-    await tick();
-    const before = shares.state;
-    expect(await shares.deleteShare(10)).toBe(expected);
-    expect(shares.state).toBe(before);
-    expect(toasts).toEqual([]);
-  });
+  ])(
+    'a %s removal returns its answer, keeps the list and shows nothing',
+    async (_, body, expected) => {
+      mockTransport.on(LIST, page([entry(1, 10)]));
+      mockTransport.on(REMOVE, body);
+      container.listen(shareProvider, () => {});
+      const shares = container.read(shareProvider);
+      await tick();
+      const before = shares.state;
+      expect(await shares.deleteShare(10)).toBe(expected);
+      expect(shares.state).toBe(before);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('a removal confirmed while the list still loads toasts and leaves the empty list', async () => {
     let answer: (body: unknown) => void = () => undefined;
