@@ -1,9 +1,9 @@
 import { ChannelPlugin } from '../../../channel/channel-plugin';
 import {
   getDefaultOptions,
+  HttpService,
   type RequestOptions,
 } from '../../../domain/service/network/http-service';
-import { HttpService } from '../../../domain/service/network/http-service';
 import type { NetResponse } from '../../../domain/service/network/net-response';
 import { dismissLoading, showLoading } from '../../../presentation/overlay/overlay';
 import { BotModel } from '../../model/bot-model';
