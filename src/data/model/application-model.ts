@@ -3,7 +3,7 @@
  * here is the square's own agent record, unrelated to the one in bot-model.
  */
 import { nested, type FieldTable, type Fields, type JsonObject } from './json-decode';
-import { RecordCodec } from './record-codec';
+import { RecordCodec } from './json-decode';
 
 /** A user profile as the square carries it; only `nickName` and `avatar` are shown. */
 const PROFILE_FIELDS = {

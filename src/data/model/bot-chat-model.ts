@@ -1,6 +1,6 @@
 import { AGENT_ENTITY_KIND } from './bot-model';
 import { type FieldTable, type Fields, type JsonObject } from './json-decode';
-import { RecordCodec } from './record-codec';
+import { RecordCodec } from './json-decode';
 
 const BOT_CHAT_FIELDS = {
   id: 'int',

@@ -6,7 +6,7 @@ import {
   type Fields,
   type JsonObject,
 } from './json-decode';
-import { RecordCodec } from './record-codec';
+import { RecordCodec } from './json-decode';
 
 /** The ten keys of a dictionary entry: agent and news categories and tags. */
 export const DICT_ENTRY_FIELDS = {

@@ -1,6 +1,6 @@
 import { DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
 import { type JsonObject } from './json-decode';
-import { RecordCodec } from './record-codec';
+import { RecordCodec } from './json-decode';
 
 /** The name of the entry the app puts first in the category list: the user's collected agents. */
 export const MY_AI_NAME = 'MyAI';

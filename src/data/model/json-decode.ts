@@ -48,7 +48,10 @@ export type Fields<T extends FieldTable> = { readonly [K in keyof T]: KindValue<
 
 const INT64_LIMIT = 2 ** 63;
 
-export function nested<T>(decode: (json: unknown) => T, encode: (value: T) => JsonObject): NestedKind<T> {
+export function nested<T>(
+  decode: (json: unknown) => T,
+  encode: (value: T) => JsonObject,
+): NestedKind<T> {
   return { decode, encode } as NestedKind<T>;
 }
 
@@ -58,7 +61,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /** The value as a JSON object, or a decode error naming what was expected. */
 export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonDecodeError(`${what}: expected an object, got ${kindOf(value)}`);
+  if (!isJsonObject(value))
+    throw new JsonDecodeError(`${what}: expected an object, got ${kindOf(value)}`);
   return value;
 }
 
@@ -69,43 +73,118 @@ function kindOf(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** The own value under `key`, or undefined; keys such as "constructor" never reach the prototype. */
-function own(json: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * A field table compiled once, for records that arrive a thousand at a time:
+ * nothing is allocated per field, error texts are built only on failure, and
+ * the fields are written straight onto the record in one fixed order, so that
+ * every record of a class shares one shape.
+ */
+export class RecordCodec<T extends FieldTable> {
+  private readonly keys: readonly string[];
+  private readonly kinds: readonly FieldKind[];
+
+  constructor(
+    table: T,
+    readonly record: string,
+  ) {
+    this.keys = Object.keys(table);
+    this.kinds = this.keys.map((key) => table[key]);
+  }
+
+  /** Decodes every field of the table from `json` onto `target`; throws on the first mistyped one. */
+  decodeInto(json: unknown, target: object): void {
+    const object = asJsonObject(json, this.record);
+    const out = target as Record<string, unknown>;
+    const { keys, kinds } = this;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = hasOwn.call(object, key) ? object[key] : undefined;
+      if (value === undefined || value === null) {
+        out[key] = null;
+        continue;
+      }
+      const kind = kinds[i];
+      switch (kind) {
+        case 'int':
+          if (
+            typeof value !== 'number' ||
+            !Number.isInteger(value) ||
+            Math.abs(value) >= INT64_LIMIT
+          ) {
+            throw this.fail(key, 'an integer', value);
+          }
+          break;
+        case 'string':
+          if (typeof value !== 'string') throw this.fail(key, 'a string', value);
+          break;
+        case 'bool':
+          if (typeof value !== 'boolean') throw this.fail(key, 'a boolean', value);
+          break;
+        case 'any':
+          break;
+        default:
+          if (typeof value !== 'object' || Array.isArray(value))
+            throw this.fail(key, 'an object', value);
+          out[key] = kind.decode(value);
+          continue;
+      }
+      out[key] = value;
+    }
+  }
+
+  /** Copies the table's fields from `source` onto `target`, empty ones as null. */
+  pickInto(source: Partial<Fields<T>>, target: object): void {
+    const from = source as Record<string, unknown>;
+    const out = target as Record<string, unknown>;
+    for (const key of this.keys) out[key] = from[key] ?? null;
+  }
+
+  /** The fields as a JSON object in table order; an empty nested record is left out. */
+  encode(source: object): JsonObject {
+    const from = source as Record<string, unknown>;
+    const json: JsonObject = {};
+    const { keys, kinds } = this;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      const value = from[key] ?? null;
+      const kind = kinds[i];
+      if (typeof kind === 'object') {
+        if (value !== null) json[key] = kind.encode(value);
+      } else {
+        json[key] = value;
+      }
+    }
+    return json;
+  }
+
+  private fail(key: string, expected: string, value: unknown): JsonDecodeError {
+    return new JsonDecodeError(`${this.record}.${key}: expected ${expected}, got ${kindOf(value)}`);
+  }
 }
 
-function decodeValue(value: unknown, kind: FieldKind, where: string): unknown {
-  if (value === undefined || value === null) return null;
-  const fail = (expected: string) =>
-    new JsonDecodeError(`${where}: expected ${expected}, got ${kindOf(value)}`);
-  switch (kind) {
-    case 'int':
-      // A number with a fraction is a real, not an integer; outside 64 bits it cannot be one either.
-      if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) >= INT64_LIMIT) {
-        throw fail('an integer');
-      }
-      return value;
-    case 'string':
-      if (typeof value !== 'string') throw fail('a string');
-      return value;
-    case 'bool':
-      if (typeof value !== 'boolean') throw fail('a boolean');
-      return value;
-    case 'any':
-      return value;
-    default:
-      if (!isJsonObject(value)) throw fail('an object');
-      return kind.decode(value);
+// Tables are module constants: each is compiled once, on its first use.
+const codecs = new WeakMap<FieldTable, RecordCodec<FieldTable>>();
+
+/** The table's codec; `record` names it in decoding errors. */
+function codecFor<T extends FieldTable>(table: T, record?: string): RecordCodec<T> {
+  let codec = codecs.get(table);
+  if (!codec || (record !== undefined && codec.record !== record)) {
+    codec = new RecordCodec(table, record ?? codec?.record ?? 'record');
+    codecs.set(table, codec);
   }
+  return codec as RecordCodec<T>;
 }
 
 /** Decodes every field of the table from a JSON object; fails on the first mistyped one. */
-export function decodeFields<T extends FieldTable>(json: unknown, table: T, record: string): Fields<T> {
-  const object = asJsonObject(json, record);
-  const fields: Record<string, unknown> = {};
-  for (const [key, kind] of Object.entries(table)) {
-    fields[key] = decodeValue(own(object, key), kind, `${record}.${key}`);
-  }
+export function decodeFields<T extends FieldTable>(
+  json: unknown,
+  table: T,
+  record: string,
+): Fields<T> {
+  const fields = {};
+  codecFor(table, record).decodeInto(json, fields);
   return fields as Fields<T>;
 }
 
@@ -114,23 +193,12 @@ export function decodeFields<T extends FieldTable>(json: unknown, table: T, reco
  * record is left out altogether.
  */
 export function encodeFields<T extends FieldTable>(fields: Fields<T>, table: T): JsonObject {
-  const json: JsonObject = {};
-  for (const [key, kind] of Object.entries(table)) {
-    const value = (fields as Record<string, unknown>)[key] ?? null;
-    if (typeof kind === 'object') {
-      if (value !== null) json[key] = kind.encode(value);
-      continue;
-    }
-    json[key] = value;
-  }
-  return json;
+  return codecFor(table).encode(fields);
 }
 
 /** Copies the table's fields from `source`, so a record holds exactly its own keys. */
 export function pickFields<T extends FieldTable>(source: Partial<Fields<T>>, table: T): Fields<T> {
-  const fields: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) {
-    fields[key] = (source as Record<string, unknown>)[key] ?? null;
-  }
+  const fields = {};
+  codecFor(table).pickInto(source, fields);
   return fields as Fields<T>;
 }

@@ -6,7 +6,7 @@ import {
   type DictEntryFields,
 } from './bot-model';
 import { type FieldTable, type Fields, type JsonObject } from './json-decode';
-import { RecordCodec } from './record-codec';
+import { RecordCodec } from './json-decode';
 
 const TAGS = new RecordCodec(DICT_ENTRY_FIELDS, 'Tags');
 

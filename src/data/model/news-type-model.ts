@@ -1,6 +1,6 @@
 import { DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
 import { type JsonObject } from './json-decode';
-import { RecordCodec } from './record-codec';
+import { RecordCodec } from './json-decode';
 
 /** The name of the all-articles category the app puts first. */
 export const ALL_NEWS_NAME = '全部';

@@ -1,14 +1,27 @@
 import * as fc from 'fast-check';
 
-import { decodeFields, encodeFields, JsonDecodeError, nested, pickFields, type FieldTable } from './json-decode';
-import { RecordCodec } from './record-codec';
+import {
+  decodeFields,
+  encodeFields,
+  JsonDecodeError,
+  nested,
+  pickFields,
+  RecordCodec,
+  type FieldTable,
+} from './json-decode';
 
 const INNER = { id: 'int', name: 'string' } as const satisfies FieldTable;
 const inner = nested(
   (json: unknown) => decodeFields(json, INNER, 'Inner'),
   (value) => encodeFields<typeof INNER>(value, INNER),
 );
-const TABLE = { id: 'int', name: 'string', ok: 'bool', extra: 'any', inner } as const satisfies FieldTable;
+const TABLE = {
+  id: 'int',
+  name: 'string',
+  ok: 'bool',
+  extra: 'any',
+  inner,
+} as const satisfies FieldTable;
 const codec = new RecordCodec(TABLE, 'Sample');
 
 function viaCodec(json: unknown): unknown {
@@ -46,7 +59,8 @@ describe('RecordCodec', () => {
         for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
         const expected = outcome(() => decodeFields(json, TABLE, 'Sample'));
         expect(outcome(() => viaCodec(json))).toEqual(expected);
-        const fields = (expected as { fields?: Parameters<typeof encodeFields<typeof TABLE>>[0] }).fields;
+        const fields = (expected as { fields?: Parameters<typeof encodeFields<typeof TABLE>>[0] })
+          .fields;
         if (fields) {
           const encoded = codec.encode(viaCodec(json) as object);
           expect(JSON.stringify(encoded)).toBe(JSON.stringify(encodeFields(fields, TABLE)));
