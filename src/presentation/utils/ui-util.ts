@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 
 /** The design the layout is drawn on. */
 export const DESIGN_WIDTH = 375;
@@ -30,4 +30,10 @@ export function h(n: number): number {
 /** A design font size in points; fonts follow the width factor. */
 export function sp(n: number): number {
   return n * scaleWidth;
+}
+
+// Styles built when a module loads already see the real screen; the scaling host keeps it current.
+{
+  const { width, height } = Dimensions.get('window');
+  setScreenSize(width, height);
 }
