@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { SharedRepository } from '../../../data/data-source/local/shared-repository';
+import { envelope, FakeTransport } from '../../../data/data-source/remote/testing/fake-transport';
+import { ProviderContainer } from '../../../domain/core';
+import { toastHost } from '../../overlay/overlay-hosts';
+import { renderBotPage, routeNames, settle } from '../../widgets/bot/bot-test-harness';
+import { BotChatSharePage, toggled } from './bot-chat-share-page';
+
+let mockTransport: FakeTransport;
+jest.mock('../../../domain/service/network/http-service', () => ({
+  HttpService: { shared: () => mockTransport },
+  getDefaultOptions: () => ({}),
+}));
+jest.mock('../../../platform/web-view/app-web-view', () => ({ AppWebView: () => null }));
+
+let container: ProviderContainer;
+let toasts: string[];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  SharedRepository.restartForTests();
+  mockTransport = new FakeTransport();
+  container = new ProviderContainer();
+  toasts = [];
+  jest.spyOn(toastHost, 'show').mockImplementation(async (message) => {
+    toasts.push(message);
+  });
+});
+
+afterEach(() => {
+  container.dispose();
+  jest.restoreAllMocks();
+});
+
+const THREE = JSON.stringify([
+  { content: '你好', role: 'assistant', type: 'text' },
+  { content: '帮我备课', role: 'user', type: 'text' },
+  { content: 'assets/images/bot/ic_share_a1.webp', role: '', type: 'image' },
+]);
+
+async function openShare(shareData: string, id: number | null = 7) {
+  const Page = () => <BotChatSharePage shareData={shareData} title="备课小助手" id={id} />;
+  await renderBotPage(container, '/botChatSharePage', Page);
+  await settle();
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+const sentLogs = () =>
+  mockTransport.callsTo('/psychology-api/agent/share/add').map((call) => call.data);
+
+async function shareConfirmed() {
+  await press('share-confirm');
+  expect(screen.getByText('确认分享记录到应用广场吗？')).toBeTruthy();
+  await press('confirm-share-confirm');
+}
+
+describe('BotChatSharePage', () => {
+  it('shows every message ticked, the user on the right and the agent on the left', async () => {
+    await openShare(THREE);
+    for (const position of [0, 1, 2]) {
+      expect(screen.getByTestId(`share-check-${position}`).props.accessibilityState).toEqual({
+        checked: true,
+      });
+    }
+    expect(
+      within(screen.getByTestId('share-message-0')).getByTestId('chat-bubble-left'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('share-message-1')).getByTestId('chat-bubble-right'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('share-message-2')).getByTestId('chat-bubble-picture'),
+    ).toBeTruthy();
+  });
+
+  it('shares the ticked messages in conversation order, closes and says so', async () => {
+    mockTransport.on('POST /psychology-api/agent/share/add', envelope(null));
+    await openShare(THREE);
+    await press('share-message-1'); // untick by the bubble
+    await press('share-check-0'); // untick by the box …
+    await press('share-check-0'); // … and tick again: it still goes first
+    expect(screen.getByTestId('share-check-1').props.accessibilityState).toEqual({
+      checked: false,
+    });
+    await shareConfirmed();
+    expect(sentLogs()).toEqual([
+      {
+        agentId: 7,
+        chatLog:
+          '[{"content":"你好","role":"assistant","type":"text"},' +
+          '{"content":"assets/images/bot/ic_share_a1.webp","role":"","type":"image"}]',
+      },
+    ]);
+    expect(toasts).toEqual(['分享成功']);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('a refused share says so and keeps the page and its selection', async () => {
+    mockTransport.on('POST /psychology-api/agent/share/add', envelope(null, '500', 'busy'));
+    await openShare(THREE);
+    await press('share-check-2');
+    await shareConfirmed();
+    expect(toasts).toEqual(['分享失败']);
+    expect(routeNames()).toEqual(['/', '/botChatSharePage']);
+    expect(screen.getByTestId('share-check-2').props.accessibilityState).toEqual({
+      checked: false,
+    });
+  });
+
+  it('cancelling the question sends nothing; "取消" closes the page', async () => {
+    await openShare(THREE);
+    await press('share-confirm');
+    await press('confirm-share-cancel');
+    expect(screen.queryByTestId('confirm-share-dialog')).toBeNull();
+    expect(sentLogs()).toEqual([]);
+    await press('share-cancel');
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it.each([
+    ['an empty log', '[]'],
+    ['not JSON', '{oops'],
+    ['an object', '{"data":[]}'],
+    ['a message with a number', '[{"content":5}]'],
+  ])('%s gives no rows, and confirming shares "[]"', async (_name, shareData) => {
+    mockTransport.on('POST /psychology-api/agent/share/add', envelope(null));
+    await openShare(shareData, null);
+    expect(screen.queryByTestId('share-message-0')).toBeNull();
+    await shareConfirmed();
+    expect(sentLogs()).toEqual([{ agentId: null, chatLog: '[]' }]);
+  });
+});
+
+describe('toggled', () => {
+  it('keeps the order positions were added in and never changes the given set', () => {
+    const start = new Set([0, 1, 2]);
+    const once = toggled(start, 0);
+    expect([...toggled(once, 0)]).toEqual([1, 2, 0]);
+    expect([...start]).toEqual([0, 1, 2]);
+  });
+});
