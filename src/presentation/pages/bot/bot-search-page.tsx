@@ -1,7 +1,152 @@
-import React from 'react';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type NativeSyntheticEvent,
+  type TextInput,
+  type TextInputChangeEventData,
+} from 'react-native';
 
-import { PlaceholderPage } from '../../widgets/custom/placeholder-page';
+import { css } from '../../../data/config/color';
+import type { BotModel } from '../../../data/model/bot-model';
+import { useRead, useWatch } from '../../../domain/core';
+import { botSearchProvider } from '../../../domain/features/bot';
+import { handleJump } from '../../../domain/util/mini-program-util';
+import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { Routers } from '../../utils/routers';
+import { sp, w } from '../../utils/ui-util';
+import { SEARCH_MAX_LENGTH, SearchInput } from '../../widgets/bot/bot-list-search-field';
+import { ListItem, listItemKey } from '../../widgets/bot/list-item';
+import { CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { EmptyWidget } from '../../widgets/custom/empty-widget';
+import { VerticalGradient } from '../../widgets/mine/vertical-gradient';
 
-export function BotSearchPage() {
-  return <PlaceholderPage title="搜索智能体" />;
+export const SEARCH_EMPTY_MESSAGE = '没有找到相关内容～';
+
+/** Cut to 15 characters, counting a character outside the basic plane as one. */
+export function clampSearchText(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > SEARCH_MAX_LENGTH ? chars.slice(0, SEARCH_MAX_LENGTH).join('') : text;
 }
+
+/** The agent search: every committed change of the text searches at once. */
+export function BotSearchPage() {
+  const styles = useStyles();
+  const theme = useCustomTheme();
+  const results = useWatch(botSearchProvider);
+  const search = useRead(botSearchProvider);
+  const [text, setText] = useState('');
+  const lastSearched = useRef('');
+  const input = useRef<TextInput>(null);
+
+  const commit = useCallback(
+    (value: string) => {
+      const clamped = clampSearchText(value);
+      setText(clamped);
+      if (clamped === lastSearched.current) return;
+      lastSearched.current = clamped;
+      void search.search(clamped);
+    },
+    [search],
+  );
+
+  const onChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+      const value = event.nativeEvent.text;
+      // While an input method composes, the text is not the user's yet.
+      if ((event.nativeEvent as { isComposing?: boolean }).isComposing) {
+        setText(clampSearchText(value));
+        return;
+      }
+      commit(value);
+    },
+    [commit],
+  );
+
+  // The browser's last input event of a composition still says "composing": its end commits.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = input.current as unknown as HTMLInputElement | null;
+    if (!node?.addEventListener) return;
+    const onEnd = () => commit(node.value);
+    node.addEventListener('compositionend', onEnd);
+    return () => node.removeEventListener('compositionend', onEnd);
+  }, [commit]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onCollect = useCallback((agent: BotModel) => void search.collect(agent), [search]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: BotModel; index: number }) => (
+      <ListItem
+        agent={item}
+        onChat={handleJump}
+        onCollect={onCollect}
+        testID={`search-${listItemKey(item, index)}`}
+      />
+    ),
+    [onCollect],
+  );
+
+  return (
+    <View style={styles.page} testID="bot-search-page">
+      <VerticalGradient
+        top={css(theme.topGradientColor)}
+        bottom="rgba(255, 255, 255, 0)"
+        style={StyleSheet.absoluteFill}
+      />
+      <CustomAppbar
+        middle={
+          <SearchInput ref={input} value={text} onChange={onChange} onClear={() => commit('')} />
+        }
+        trailing={<Text style={styles.cancel}>取消</Text>}
+        trailingLabel="取消"
+        onTrailingPress={() => Routers.pop()}
+        testID="bot-search-bar"
+      />
+      <Text style={styles.heading}>搜索结果</Text>
+      <View style={styles.results} testID="bot-search-results">
+        {results === null ? null : results.length === 0 ? (
+          <EmptyWidget message={SEARCH_EMPTY_MESSAGE} />
+        ) : (
+          <FlashList<BotModel>
+            data={results}
+            keyExtractor={listItemKey}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+            testID="bot-search-list"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((theme) =>
+  StyleSheet.create({
+    // The gradient fades to transparent over the page's white.
+    page: { flex: 1, backgroundColor: '#FFFFFF' },
+    cancel: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(15),
+      color: css(theme.bodyTextColor),
+      marginLeft: w(12),
+    },
+    heading: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(16),
+      fontWeight: '600',
+      color: css(theme.bodyTextColor),
+      marginHorizontal: w(16),
+      marginTop: w(12),
+      marginBottom: w(12),
+    },
+    results: { flex: 1 },
+  }),
+);

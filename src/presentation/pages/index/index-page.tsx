@@ -1,23 +1,204 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../../data/config/color';
-import { makeStyles } from '../../theme/theme-context';
-import { sp } from '../../utils/ui-util';
+import type { BotModel } from '../../../data/model/bot-model';
+import { useRead, useWatch } from '../../../domain/core';
+import { botHotProvider, tokenNotifierProvider } from '../../../domain/features/bot';
+import { homeProvider, useHomeEvent } from '../../../domain/features/home';
+import { newsHotProvider } from '../../../domain/features/news';
+import { openAgentFromRow } from '../../../domain/util/mini-program-util';
+import { asset } from '../../assets';
+import {
+  buildHomeRefreshHeader,
+  buildRefreshHeader,
+  RefreshList,
+  useRefreshController,
+} from '../../refresh/refresh';
+import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { MAX_FRAME_WIDTH, w } from '../../utils/ui-util';
+import { listItemKey } from '../../widgets/bot/list-item';
+import { gradientSlice, HotAgentRow } from '../../widgets/index/hot-agent-row';
+import { HotHeader } from '../../widgets/index/hot-header';
+import { CarouseWidget } from '../../widgets/news/carouse-widget';
 
-/** Stands in for the "首页" tab until its page is built. */
+/** The dashboard's tab index on the event trigger. */
+export const DASHBOARD_EVENT = 0;
+/** Between the news and the agents on a pull. */
+export const PULL_AGENTS_DELAY_MS = 200;
+/** Before the event's own reload. */
+export const EVENT_RELOAD_DELAY_MS = 500;
+
+const SLOGAN_WIDTH = 200;
+const SLOGAN_HEIGHT = 53;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type Slice =
+  | { kind: 'carousel' }
+  | { kind: 'header' }
+  | { kind: 'agent'; agent: BotModel; index: number; count: number }
+  | { kind: 'filler' };
+
+const CAROUSEL: Slice = { kind: 'carousel' };
+const HEADER: Slice = { kind: 'header' };
+const FILLER: Slice = { kind: 'filler' };
+
+function sliceKey(slice: Slice, index: number): string {
+  return slice.kind === 'agent' ? listItemKey(slice.agent, slice.index) : `${slice.kind}-${index}`;
+}
+
+/** The first tab: slogan, hot-news carousel and the hot agents. */
 export function IndexPage() {
   const styles = useStyles();
+  const theme = useCustomTheme();
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const screenWidth = Math.min(windowWidth, MAX_FRAME_WIDTH);
+
+  const agents = useWatch(botHotProvider);
+  const hot = useRead(botHotProvider);
+  const news = useRead(newsHotProvider);
+  const home = useRead(homeProvider);
+  const token = useRead(tokenNotifierProvider);
+  const refresh = useRefreshController();
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    token.refreshToken();
+    return () => {
+      shown.current = false;
+    };
+  }, [token]);
+
+  // Whatever the loads return, the refresh ends as completed.
+  const onRefresh = useCallback(async () => {
+    try {
+      await news.loadNewsHotData();
+      await sleep(PULL_AGENTS_DELAY_MS);
+      await hot.loadData();
+    } finally {
+      if (shown.current) refresh.refreshCompleted();
+    }
+  }, [news, hot, refresh]);
+
+  useHomeEvent((event) => {
+    if (event.index !== DASHBOARD_EVENT) return;
+    // The control runs the pull's reload; this reload follows on its own, as the two are not serialised.
+    void refresh.requestRefresh();
+    void (async () => {
+      await sleep(EVENT_RELOAD_DELAY_MS);
+      if (!shown.current) return;
+      try {
+        await news.loadNewsHotData();
+        await hot.loadData();
+      } finally {
+        if (shown.current) refresh.refreshCompleted();
+      }
+    })();
+  });
+
+  const onChat = useCallback((agent: BotModel) => void openAgentFromRow(agent, hot), [hot]);
+  const onCollect = useCallback((agent: BotModel) => void hot.collect(agent), [hot]);
+  const onShowAll = useCallback(() => home.updateCurrentIndex(1), [home]);
+
+  const list = agents ?? EMPTY;
+  const slices = useMemo<Slice[]>(() => {
+    if (list.length === 0) return [CAROUSEL, FILLER];
+    const rows = list.map<Slice>((agent, index) => ({
+      kind: 'agent',
+      agent,
+      index,
+      count: list.length,
+    }));
+    return [CAROUSEL, HEADER, ...rows, FILLER];
+  }, [list]);
+  const sticky = useMemo(() => (list.length > 0 ? [1] : undefined), [list.length]);
+
+  const gradientEnd = theme.listGradientColor;
+  const renderItem = useCallback(
+    ({ item }: { item: Slice }) => {
+      switch (item.kind) {
+        case 'carousel':
+          return <CarouseWidget />;
+        case 'header':
+          return <HotHeader onShowAll={onShowAll} />;
+        case 'agent': {
+          const { top, bottom } = gradientSlice(item.index, item.count, gradientEnd);
+          return (
+            <HotAgentRow
+              agent={item.agent}
+              isCollect={item.agent.isCollect}
+              top={top}
+              bottom={bottom}
+              first={item.index === 0}
+              onChat={onChat}
+              onCollect={onCollect}
+            />
+          );
+        }
+        default:
+          return <View style={styles.filler} testID="index-filler" />;
+      }
+    },
+    [onShowAll, onChat, onCollect, gradientEnd, styles.filler],
+  );
+
+  const isTeacher = theme.isTeacher;
+  const header = useMemo(
+    () => (isTeacher ? buildHomeRefreshHeader() : buildRefreshHeader()),
+    [isTeacher],
+  );
+  const sloganTop = insets.top + w(12);
+  const contentTop = sloganTop + w(SLOGAN_HEIGHT) + w(8);
+
   return (
-    <View style={styles.page} testID="index-page">
-      <Text style={styles.title}>首页</Text>
+    <View style={[styles.page, { backgroundColor: css(theme.indexBgColor) }]} testID="index-page">
+      <Image
+        source={asset(theme.indexBgImage)}
+        contentFit="cover"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: screenWidth,
+          height: (screenWidth * 500) / 375,
+        }}
+      />
+      <Image
+        source={asset(theme.indexSloganImage)}
+        contentFit="contain"
+        style={[styles.slogan, { top: sloganTop }]}
+        testID="index-slogan"
+      />
+      <View style={[styles.content, { marginTop: contentTop }]}>
+        <RefreshList<Slice>
+          controller={refresh}
+          header={header}
+          onRefresh={onRefresh}
+          data={slices}
+          keyExtractor={sliceKey}
+          getItemType={(slice) => slice.kind}
+          renderItem={renderItem}
+          stickyHeaderIndices={sticky}
+          alwaysBounceVertical
+          testID="index-list"
+        />
+      </View>
     </View>
   );
 }
 
-const useStyles = makeStyles((theme) =>
+const EMPTY: BotModel[] = [];
+
+const useStyles = makeStyles(() =>
   StyleSheet.create({
-    page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    title: { fontFamily: theme.fontFamily, fontSize: sp(18), color: css(theme.bodyTextColor) },
+    page: { flex: 1, overflow: 'hidden' },
+    slogan: { position: 'absolute', left: w(16), width: w(SLOGAN_WIDTH), height: w(SLOGAN_HEIGHT) },
+    content: { flex: 1 },
+    filler: { height: w(24) },
   }),
 );

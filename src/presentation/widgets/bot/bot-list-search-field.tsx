@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import React, { forwardRef } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { asset } from '../../assets';
+import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { sp, w } from '../../utils/ui-util';
+
+export const SEARCH_HINT = '搜索智能体';
+export const SEARCH_MAX_LENGTH = 15;
+
+/** The agents tab's search box: a hint and the search icon; tapping it opens the search. */
+export function SearchEntry({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
+  const theme = useCustomTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="search"
+      accessibilityLabel={SEARCH_HINT}
+      testID="bot-search-entry"
+      style={styles.box}
+    >
+      <Text style={styles.hint} numberOfLines={1}>
+        {SEARCH_HINT}
+      </Text>
+      <Image source={asset(theme.searchIcon)} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+export interface SearchInputProps extends Omit<TextInputProps, 'style'> {
+  onClear: () => void;
+}
+
+/** The search page's field: one line, at most 15 characters, with a clear icon at its end. */
+export const SearchInput = forwardRef<TextInput, SearchInputProps>(function SearchInput(
+  { onClear, ...input },
+  ref,
+) {
+  const styles = useStyles();
+  return (
+    <View style={styles.box}>
+      <TextInput
+        ref={ref}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor="#A6A6A6"
+        maxLength={SEARCH_MAX_LENGTH}
+        numberOfLines={1}
+        returnKeyType="search"
+        accessibilityLabel={SEARCH_HINT}
+        testID="bot-search-input"
+        style={[styles.input, Platform.OS === 'web' ? webNoOutline : null]}
+        {...input}
+      />
+      <Pressable
+        onPress={onClear}
+        accessibilityRole="button"
+        accessibilityLabel="清除"
+        testID="bot-search-clear"
+        hitSlop={w(8)}
+      >
+        <Image source={asset('assets/images/bot/search_clear.webp')} style={styles.clear} />
+      </Pressable>
+    </View>
+  );
+});
+
+const webNoOutline = { outlineStyle: 'none' } as object;
+
+const useStyles = makeStyles((theme) =>
+  StyleSheet.create({
+    box: {
+      height: w(34),
+      borderRadius: w(17),
+      backgroundColor: '#FFFFFF',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: w(14),
+      paddingRight: w(10),
+    },
+    hint: { flex: 1, fontFamily: theme.fontFamily, fontSize: sp(14), color: '#A6A6A6' },
+    icon: { width: w(20), height: w(20) },
+    input: {
+      flex: 1,
+      height: '100%',
+      paddingVertical: 0,
+      fontFamily: theme.fontFamily,
+      fontSize: sp(14),
+      color: '#1A1A1A',
+    },
+    clear: { width: w(16), height: w(16) },
+  }),
+);
