@@ -16,6 +16,7 @@ import {
 import { VerticalGradient } from '../../widgets/mine/vertical-gradient';
 import { SQUARE_EVENT_INDEX } from '../../widgets/square/application-list';
 import { ApplicationPage } from './application-page';
+import { NewsPage } from './news-page';
 
 /** A tap on a top tab reloads the square's lists after this long. */
 export const TOP_TAB_EVENT_DELAY_MS = 300;
@@ -25,9 +26,9 @@ const ROUTES: Route[] = [
   { key: 'news', title: '活动广场' },
 ];
 
-const TAB_WIDTH = 96;
+const TAB_WIDTH = 112;
 /** The label's side padding inside its tab, so that the indicator sits under the label. */
-const TAB_INSET = 12;
+const TAB_INSET = 20;
 
 /** The square tab: the application square and the news page under one title bar. */
 export function SquarePage() {
@@ -85,9 +86,14 @@ export function SquarePage() {
                       {
                         testID: `square-tab-${route.key}`,
                         accessibilityLabel: route.title,
-                        label: ({ focused }: { focused: boolean }) => (
+                        // The bar draws a label twice (cross-fading); both follow the selected index
+                        // so that the larger label sizes its own tab.
+                        label: () => (
                           <Text
-                            style={[styles.label, focused ? styles.labelSelected : null]}
+                            style={[
+                              styles.label,
+                              ROUTES[index]?.key === route.key ? styles.labelSelected : null,
+                            ]}
                             numberOfLines={1}
                           >
                             {route.title}
@@ -102,20 +108,10 @@ export function SquarePage() {
           />
         )}
         renderScene={({ route }) =>
-          route.key === 'application' ? <ApplicationPage /> : <SquareNewsPage />
+          route.key === 'application' ? <ApplicationPage /> : <NewsPage />
         }
       />
     </VerticalGradient>
-  );
-}
-
-/** Stands in for the news page until it is built. */
-function SquareNewsPage() {
-  const styles = useStyles();
-  return (
-    <View style={styles.newsStandIn} testID="news-page">
-      <Text style={styles.label}>活动广场</Text>
-    </View>
   );
 }
 
@@ -138,6 +134,5 @@ const useStyles = makeStyles((theme) =>
       color: css(theme.bodyTextColor),
     },
     labelSelected: { fontSize: sp(18), fontWeight: '700' },
-    newsStandIn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   }),
 );
