@@ -2,6 +2,8 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+// Imported first: it loads the login gate and the route table, so that the agent controllers load in a working order.
+import { checkLogin } from '../../utils/login-gate';
 import { css } from '../../../data/config/color';
 import type { BotTypeModel } from '../../../data/model/bot-type-model';
 import { useRead, useWatch } from '../../../domain/core';
@@ -10,7 +12,6 @@ import { indexTabIndicatorProvider } from '../../../domain/features/custom/index
 import { useHomeEvent } from '../../../domain/features/home';
 import { loginProvider } from '../../../domain/features/login/login-controller';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
-import { checkLogin } from '../../utils/login-gate';
 import { Routers } from '../../utils/routers';
 import { MAX_FRAME_WIDTH, sp, w } from '../../utils/ui-util';
 import { AGENTS_EVENT, BotList } from '../../widgets/bot/bot-list-view';
@@ -193,7 +194,7 @@ const useStyles = makeStyles((theme) =>
       minHeight: w(42),
       justifyContent: 'flex-start',
     },
-    label: { fontFamily: theme.fontFamily, fontSize: sp(15), lineHeight: sp(24), marginTop: w(6) },
+    label: { fontFamily: theme.fontFamily, fontSize: sp(15), lineHeight: sp(24), marginTop: w(2) },
     labelSelected: { fontSize: sp(18), fontWeight: '700' },
     reserve: { opacity: 0 },
     labelShown: { position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center' },

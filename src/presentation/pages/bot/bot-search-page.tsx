@@ -10,11 +10,12 @@ import {
   type TextInputChangeEventData,
 } from 'react-native';
 
+// Imported first: it loads the login gate and the route table, so that the agent controllers load in a working order.
+import { handleJump } from '../../../domain/util/mini-program-util';
 import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';
 import { useRead, useWatch } from '../../../domain/core';
 import { botSearchProvider } from '../../../domain/features/bot';
-import { handleJump } from '../../../domain/util/mini-program-util';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';

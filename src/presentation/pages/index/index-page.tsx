@@ -3,13 +3,14 @@ import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+// Imported first: it loads the login gate and the route table, so that the agent controllers load in a working order.
+import { openAgentFromRow } from '../../../domain/util/mini-program-util';
 import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';
 import { useRead, useWatch } from '../../../domain/core';
 import { botHotProvider, tokenNotifierProvider } from '../../../domain/features/bot';
 import { homeProvider, useHomeEvent } from '../../../domain/features/home';
 import { newsHotProvider } from '../../../domain/features/news';
-import { openAgentFromRow } from '../../../domain/util/mini-program-util';
 import { asset } from '../../assets';
 import {
   buildHomeRefreshHeader,
@@ -120,12 +121,18 @@ export function IndexPage() {
 
   const gradientEnd = theme.listGradientColor;
   const renderItem = useCallback(
-    ({ item }: { item: Slice }) => {
+    ({ item, target }: { item: Slice; target?: string }) => {
       switch (item.kind) {
         case 'carousel':
           return <CarouseWidget />;
         case 'header':
-          return <HotHeader onShowAll={onShowAll} />;
+          // The pinned copy floats over the list; it has ids of its own.
+          return (
+            <HotHeader
+              onShowAll={onShowAll}
+              testID={target === 'StickyHeader' ? 'hot-header-pinned' : 'hot-header'}
+            />
+          );
         case 'agent': {
           const { top, bottom } = gradientSlice(item.index, item.count, gradientEnd);
           return (

@@ -9,12 +9,18 @@ import { sp, w } from '../../utils/ui-util';
 export const HOT_HEADER_HEIGHT = 52;
 
 /** "热门AI助手" over the header picture, with "查看全部" at the right. */
-export function HotHeader({ onShowAll }: { onShowAll: () => void }) {
+export function HotHeader({
+  onShowAll,
+  testID = 'hot-header',
+}: {
+  onShowAll: () => void;
+  testID?: string;
+}) {
   const styles = useStyles();
   const theme = useCustomTheme();
   const config = theme.indexConfig;
   return (
-    <View style={styles.box} testID="hot-header">
+    <View style={styles.box} testID={testID}>
       <Image
         source={asset(config.hotHeaderImage)}
         style={StyleSheet.absoluteFill}
@@ -28,7 +34,7 @@ export function HotHeader({ onShowAll }: { onShowAll: () => void }) {
         onPress={onShowAll}
         accessibilityRole="button"
         accessibilityLabel="查看全部"
-        testID="hot-show-all"
+        testID={`${testID}-show-all`}
         hitSlop={w(8)}
         style={styles.more}
       >
