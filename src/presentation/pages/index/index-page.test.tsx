@@ -73,8 +73,8 @@ let started: number;
 
 function answer(hot: unknown[] = agents) {
   const stamp = (call: FakeCall) => times.push({ path: call.path, at: Date.now() - started });
-  mockTransport.on(`POST ${NEWS_HOT}`, (call) => (stamp(call), page(news)));
-  mockTransport.on(`POST ${AGENT_HOT}`, (call) => (stamp(call), page(hot)));
+  mockTransport.on(`POST ${NEWS_HOT}`, (call: FakeCall) => (stamp(call), page(news)));
+  mockTransport.on(`POST ${AGENT_HOT}`, (call: FakeCall) => (stamp(call), page(hot)));
   mockTransport.on('POST /psychology-api/collect/add', envelope(null));
 }
 
