@@ -41,7 +41,7 @@ export interface SearchInputProps extends Omit<TextInputProps, 'style'> {
   onClear: () => void;
 }
 
-/** The search page's field: one line, at most 15 characters, with a clear icon at its end. */
+/** The search page's field: one line with a clear icon at its end; the page cuts the text to 15 characters. */
 export const SearchInput = forwardRef<TextInput, SearchInputProps>(function SearchInput(
   { onClear, ...input },
   ref,
@@ -53,7 +53,6 @@ export const SearchInput = forwardRef<TextInput, SearchInputProps>(function Sear
         ref={ref}
         placeholder={SEARCH_HINT}
         placeholderTextColor="#A6A6A6"
-        maxLength={SEARCH_MAX_LENGTH}
         numberOfLines={1}
         returnKeyType="search"
         accessibilityLabel={SEARCH_HINT}

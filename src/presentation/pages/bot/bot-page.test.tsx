@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SharedRepository } from '../../../data/data-source/local/shared-repository';
+import {
+  envelope,
+  FakeTransport,
+  type FakeCall,
+} from '../../../data/data-source/remote/testing/fake-transport';
+import { ProviderContainer } from '../../../domain/core';
+import { eventTriggerProvider } from '../../../domain/features/home';
+import { loginProvider } from '../../../domain/features/login/login-controller';
+import { UserModel } from '../../../data/model/user-model';
+import { Routers } from '../../utils/routers';
+import { loginGateMock, renderScreen, settle, wait } from '../index/testing/screen-harness';
+import { BotPage } from './bot-page';
+
+let mockTransport: FakeTransport;
+jest.mock('../../../domain/service/network/http-service', () => ({
+  HttpService: { shared: () => mockTransport },
+  getDefaultOptions: () => ({}),
+}));
+const mockGate = loginGateMock();
+jest.mock('../../utils/login-gate', () => ({
+  checkLogin: (options?: { autoShowLogin?: boolean }) => mockGate.checkLogin(options),
+  showLogin: () => mockGate.showLogin(),
+}));
+// The collection page is a page of its own; here it only needs to be there.
+jest.mock('./collect-page', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { CollectPage: () => <Text testID="collect-page-stand-in">我的收藏</Text> };
+});
+
+const TYPES = '/psychology-api/org/dict/list';
+const SEARCH = '/psychology-api/agent/search';
+const page = (content: unknown[]) => envelope({ content });
+const categories = [
+  { id: 11, name: '教学助手' },
+  { id: 12, name: '备课工具' },
+  { id: 13, name: '作文写作' },
+];
+
+let container: ProviderContainer;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  SharedRepository.restartForTests();
+  mockTransport = new FakeTransport();
+  container = new ProviderContainer();
+  mockGate.state.signedIn = false;
+  mockGate.showLogin.mockClear();
+  mockTransport.on(`POST ${SEARCH}`, (call: FakeCall) =>
+    page([
+      { id: Number(call.data?.id) * 10, name: `agent of ${String(call.data?.id)}`, visitor: 1 },
+    ]),
+  );
+});
+
+afterEach(() => {
+  container.dispose();
+  jest.restoreAllMocks();
+});
+
+const tabLabels = () =>
+  [0, 1, 2, 3, 4].flatMap((i) => (screen.queryByTestId(`bot-tab-${i}`) ? [i] : []));
+
+describe('BotPage', () => {
+  it('three categories give four tabs, "MyAI" first holding the collection page', async () => {
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    await renderScreen(container, BotPage);
+    expect(tabLabels()).toEqual([0, 1, 2, 3]);
+    expect(screen.getAllByText('MyAI').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('作文写作').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('collect-page-stand-in')).toBeTruthy();
+  });
+
+  it('a category tab shows its agents, loaded by its id', async () => {
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    await renderScreen(container, BotPage);
+    fireEvent.press(screen.getByTestId('bot-tab-2'));
+    await settle();
+    expect(screen.getByText('agent of 12')).toBeTruthy();
+    expect(mockTransport.callsTo(SEARCH)[0].data).toMatchObject({ id: 12, content: '' });
+  });
+
+  it('shows neither tabs nor pages before the categories arrive', async () => {
+    let release: (value: unknown) => void = () => {};
+    mockTransport.on(`POST ${TYPES}`, () => new Promise((resolve) => (release = resolve)));
+    await renderScreen(container, BotPage);
+    expect(tabLabels()).toEqual([]);
+    expect(screen.queryByTestId('collect-page-stand-in')).toBeNull();
+    release(page(categories));
+    await settle();
+    expect(tabLabels()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('the agents event reloads the categories only while the list is incomplete', async () => {
+    // No answer: only "MyAI".
+    await renderScreen(container, BotPage);
+    expect(tabLabels()).toEqual([0]);
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    container.read(eventTriggerProvider).emit(1);
+    await settle();
+    expect(tabLabels()).toEqual([0, 1, 2, 3]);
+    const before = mockTransport.callsTo(TYPES).length;
+    container.read(eventTriggerProvider).emit(1);
+    await settle();
+    expect(mockTransport.callsTo(TYPES)).toHaveLength(before);
+  });
+
+  it('a change of the signed-in user loads the categories again', async () => {
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    await renderScreen(container, BotPage);
+    const before = mockTransport.callsTo(TYPES).length;
+    container.read(loginProvider).userNotifier.value = UserModel.fromJson({ id: 5 });
+    await settle();
+    expect(mockTransport.callsTo(TYPES)).toHaveLength(before + 1);
+  });
+
+  it('the search box asks for a sign-in first', async () => {
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    const navigate = jest.spyOn(Routers, 'navigateTo').mockResolvedValue();
+    await renderScreen(container, BotPage);
+    fireEvent.press(screen.getByTestId('bot-search-entry'));
+    await settle();
+    expect(mockGate.showLogin).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+
+    mockGate.state.signedIn = true;
+    fireEvent.press(screen.getByTestId('bot-search-entry'));
+    await settle();
+    expect(navigate).toHaveBeenCalledWith('/botSearch');
+  });
+
+  it('a category list reloads on the agents event', async () => {
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    await renderScreen(container, BotPage);
+    fireEvent.press(screen.getByTestId('bot-tab-1'));
+    // Past the first-display refresh.
+    await wait(1400);
+    const before = mockTransport.callsTo(SEARCH).length;
+    container.read(eventTriggerProvider).emit(1);
+    await wait(900);
+    expect(mockTransport.callsTo(SEARCH)).toHaveLength(before + 1);
+  });
+});
