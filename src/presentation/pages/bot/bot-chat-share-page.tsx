@@ -77,6 +77,7 @@ const ShareRow = React.memo(function ShareRow({
         style={styles.bubble}
         accessibilityRole="button"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={message.type === 'image' ? '图片消息' : message.content}
         testID={`share-message-${position}`}
       >

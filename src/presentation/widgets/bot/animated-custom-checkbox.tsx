@@ -49,6 +49,7 @@ export const AnimatedCustomCheckbox = React.memo(function AnimatedCustomCheckbox
       style={styles.box}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
