@@ -102,6 +102,7 @@ function CommunityPills({
             accessibilityRole="tab"
             accessibilityLabel={route.title}
             accessibilityState={{ selected: look.selected }}
+            aria-selected={look.selected}
             testID={`community-tab-${route.type}`}
           >
             <Text
