@@ -144,3 +144,22 @@ describe('BotPage', () => {
     expect(mockTransport.callsTo(SEARCH)).toHaveLength(before + 1);
   });
 });
+
+describe('BotList rows', () => {
+  it('the star of a category row follows the collect at once', async () => {
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    mockTransport.on('POST /psychology-api/collect/add', envelope(null));
+    mockGate.state.signedIn = true;
+    await renderScreen(container, BotPage);
+    fireEvent.press(screen.getByTestId('bot-tab-1'));
+    await settle();
+    const star = 'bot-list-1-bot-110-collect';
+    expect(screen.getByTestId(star).props.accessibilityLabel).toBe('收藏');
+    fireEvent.press(screen.getByTestId(star));
+    await settle();
+    expect(mockTransport.callsTo('/psychology-api/collect/add')[0].data).toMatchObject({
+      dataId: 110,
+    });
+    expect(screen.getByTestId(star).props.accessibilityLabel).toBe('取消收藏');
+  });
+});

@@ -118,6 +118,8 @@ export function BotSearchPage() {
         ) : (
           <FlashList<BotModel>
             data={results}
+            // The star changes the record in place: a new list must reach the rows.
+            extraData={results}
             keyExtractor={listItemKey}
             renderItem={renderItem}
             keyboardShouldPersistTaps="handled"

@@ -95,6 +95,8 @@ export function BotList({
         header={header}
         onRefresh={onRefresh}
         data={agents ?? EMPTY}
+        // Records change in place (the star, the read count): a new list must reach the rows.
+        extraData={agents}
         keyExtractor={listItemKey}
         renderItem={renderItem}
         ListHeaderComponent={<View style={styles.top} />}

@@ -70,6 +70,8 @@ export function NewsList({
         header={header}
         onRefresh={onRefresh}
         data={articles ?? EMPTY}
+        // Records change in place (the star, the read count): a new list must reach the rows.
+        extraData={articles}
         keyExtractor={newsKey}
         renderItem={renderItem}
         ListHeaderComponent={<View style={styles.top} />}
