@@ -7,6 +7,7 @@ import { envelope, FakeTransport } from '../../../data/data-source/remote/testin
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import { BotModel } from '../../../data/model/bot-model';
 import { ProviderContainer } from '../../../domain/core';
+import { tokenNotifierProvider } from '../../../domain/features/bot/token-notifier';
 import type { AppWebViewProps } from '../../../platform/web-view/web-view-types';
 import { toastHost } from '../../overlay/overlay-hosts';
 import { renderBotPage, routeNames, routeParams, settle } from '../../widgets/bot/bot-test-harness';
@@ -126,6 +127,26 @@ describe('the agent page address', () => {
     await openChat(agentOf({ dialogueShare }));
     expect(screen.getByTestId('web-address')).toHaveTextContent(expected);
   });
+
+  it.each([
+    ['signed out since', null, 'https://agents.example/chat?agent=7#top'],
+    ['signed in again since', 'new', 'https://agents.example/chat?agent=7&access_token=new#top'],
+  ])(
+    'loads the page only with the token of now, never a held one (%s)',
+    async (_name, now, expected) => {
+      await signIn('old');
+      container.listen(tokenNotifierProvider, () => {});
+      await settle();
+      expect(container.read(tokenNotifierProvider).state).toBe('old');
+      if (now === null) await SharedRepository.removeSignIn();
+      else await SharedRepository.setString(StoreKeys.userToken, now);
+      await openChat(agentOf({ dialogueShare: 1 }));
+      expect(mockWeb.props.map((props) => props.source.uri)).toEqual(
+        expect.arrayContaining([expected]),
+      );
+      expect(mockWeb.props.every((props) => !props.source.uri.includes('old'))).toBe(true);
+    },
+  );
 
   it('grants what the page asks the web view for', async () => {
     await openChat(agentOf({ dialogueShare: 0 }));

@@ -64,11 +64,24 @@ export function BotChatPage({ title, address, agent: givenAgent }: BotChatPagePr
   const agent = useMemo(() => givenAgent ?? BotModel.create(), [givenAgent]);
   const withToken = sharesDialogue(agent);
 
-  // The notifier lives for the whole run; read it again so a sign-in made since is seen.
+  // The notifier outlives sign-ins and sign-outs made since it last read the store. The
+  // page is loaded only after it has read again, so it never receives a token that has
+  // been signed out in the meantime.
   const tokens = useRead(tokenNotifierProvider);
   const token = useWatch(tokenNotifierProvider);
+  const [tokenRead, setTokenRead] = useState(!withToken);
   useEffect(() => {
-    if (withToken) tokens.refreshToken();
+    if (!withToken) return;
+    let current = true;
+    tokens.refreshToken();
+    // Store reads answer in order: once this one has, the notifier holds the fresh token.
+    repositories.user.getUserToken().then(
+      () => current && setTokenRead(true),
+      () => current && setTokenRead(true),
+    );
+    return () => {
+      current = false;
+    };
   }, [tokens, withToken]);
   const pageAddress = useMemo(
     () => (withToken ? addAccessToken(address, token) : address),
@@ -180,15 +193,19 @@ export function BotChatPage({ title, address, agent: givenAgent }: BotChatPagePr
           </Pressable>
         }
       />
-      <AppWebView
-        source={{ uri: pageAddress }}
-        javaScriptEnabled
-        onCreated={onCreated}
-        handlers={handlers}
-        onPermissionRequest={grantPagePermissions}
-        style={styles.web}
-        testID="bot-chat-web-view"
-      />
+      {tokenRead ? (
+        <AppWebView
+          source={{ uri: pageAddress }}
+          javaScriptEnabled
+          onCreated={onCreated}
+          handlers={handlers}
+          onPermissionRequest={grantPagePermissions}
+          style={styles.web}
+          testID="bot-chat-web-view"
+        />
+      ) : (
+        <View style={styles.web} />
+      )}
       {sharePicture !== '' ? (
         <BotShareWidget
           picture={sharePicture}
