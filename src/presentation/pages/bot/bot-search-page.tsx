@@ -17,7 +17,7 @@ import type { BotModel } from '../../../data/model/bot-model';
 import { useRead, useWatch } from '../../../domain/core';
 import { botSearchProvider } from '../../../domain/features/bot';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
-import { Routers } from '../../utils/routers';
+import { Routers, TRANSITION_MS } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
 import { SEARCH_MAX_LENGTH, SearchInput } from '../../widgets/bot/bot-list-search-field';
 import { ListItem, listItemKey } from '../../widgets/bot/list-item';
@@ -77,9 +77,12 @@ export function BotSearchPage() {
     return () => node.removeEventListener('compositionend', onEnd);
   }, [commit]);
 
+  // Focused on opening, and again once the page has slid in: the browser drops a focus made mid-slide.
   useEffect(() => {
-    const timer = setTimeout(() => input.current?.focus(), 0);
-    return () => clearTimeout(timer);
+    const timers = [0, TRANSITION_MS + 50].map((ms) =>
+      setTimeout(() => input.current?.focus(), ms),
+    );
+    return () => timers.forEach(clearTimeout);
   }, []);
 
   const onCollect = useCallback((agent: BotModel) => void search.collect(agent), [search]);
