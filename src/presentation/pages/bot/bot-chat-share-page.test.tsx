@@ -16,6 +16,21 @@ jest.mock('../../../domain/service/network/http-service', () => ({
 }));
 jest.mock('../../../platform/web-view/app-web-view', () => ({ AppWebView: () => null }));
 
+// Counts how often tick boxes are drawn, to see that a toggle redraws only its own row.
+const mockBoxRenders = { count: 0 };
+jest.mock('../../widgets/bot/animated-custom-checkbox', () => {
+  const ReactActual = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual('../../widgets/bot/animated-custom-checkbox');
+  const Inner = actual.AnimatedCustomCheckbox.type;
+  return {
+    ...actual,
+    AnimatedCustomCheckbox: ReactActual.memo((props: Record<string, unknown>) => {
+      mockBoxRenders.count++;
+      return ReactActual.createElement(Inner, props);
+    }),
+  };
+});
+
 let container: ProviderContainer;
 let toasts: string[];
 
@@ -137,6 +152,26 @@ describe('BotChatSharePage', () => {
     expect(screen.queryByTestId('share-message-0')).toBeNull();
     await shareConfirmed();
     expect(sentLogs()).toEqual([{ agentId: null, chatLog: '[]' }]);
+  });
+});
+
+describe('a long conversation', () => {
+  it('a toggle redraws only the tick box it changes', async () => {
+    const log = JSON.stringify(
+      Array.from({ length: 200 }, (_v, i) => ({
+        content: `m${i}`,
+        role: i % 2 ? 'user' : 'bot',
+        type: 'text',
+      })),
+    );
+    await openShare(log);
+    const before = mockBoxRenders.count;
+    expect(before).toBeGreaterThan(0);
+    await press('share-check-3');
+    expect(screen.getByTestId('share-check-3').props.accessibilityState).toEqual({
+      checked: false,
+    });
+    expect(mockBoxRenders.count - before).toBe(1);
   });
 });
 

@@ -188,7 +188,7 @@ const useStyles = makeStyles((theme) =>
       borderRadius: w(20),
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: css(theme.colorScheme.primary),
+      backgroundColor: css(theme.extension.accentColor),
     },
     goChatText: {
       fontFamily: theme.fontFamily,
