@@ -61,6 +61,8 @@ export function PersonalSquarePage({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F4F4' },
+  // Pinned to the screen: in a browser the navigator lets a page grow with its
+  // content, which would mount every card instead of the visible ones.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#F4F4F4' },
   fill: { flex: 1 },
 });
