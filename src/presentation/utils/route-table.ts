@@ -45,6 +45,8 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
       userPublishTime: 'text',
       from: 'int',
       botId: 'int?',
+      // The agent's own id, so that a share made from the opened chat is filed under that agent.
+      agentId: 'int?',
     },
   },
   { path: '/setting', component: SettingPage },

@@ -88,7 +88,8 @@ describe('Routers.navigateTo', () => {
         routeSettings: { arguments: { shareData: '[]', title: '对话', id: 7 } },
       }),
     );
-    expect(screen.getByText(/"shareData":"\[\]"/)).toBeTruthy();
+    expect(screen.getByTestId('bot-chat-share-page')).toBeTruthy();
+    expect(screen.getAllByText('对话').length).toBeGreaterThan(0);
   });
 });
 
@@ -106,7 +107,7 @@ describe('route arguments', () => {
   };
 
   it('reads an absent optional argument as no value', () => {
-    expect(readRouteArguments(detail, full)).toEqual({ ...full, botId: null });
+    expect(readRouteArguments(detail, full)).toEqual({ ...full, botId: null, agentId: null });
   });
 
   it.each([
