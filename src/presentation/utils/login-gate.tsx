@@ -2,7 +2,7 @@ import React from 'react';
 
 import { repositories } from '../../data/data-source/repositories/repositories';
 import { showModalBottomSheet } from '../overlay/overlay';
-import { LoginWidget } from '../widgets/login/login-widget';
+import { loginSheet } from './login-sheet';
 import { rootKey } from './root-key';
 
 /**
@@ -21,7 +21,8 @@ export async function checkLogin({ autoShowLogin = true } = {}): Promise<boolean
 /** Opens the login sheet over the whole app and returns without waiting for it. */
 export function showLogin(): void {
   if (!rootKey.isReady()) return;
-  void showModalBottomSheet<unknown>((close) => <LoginWidget close={close} />, {
+  const Sheet = loginSheet();
+  void showModalBottomSheet<unknown>((close) => <Sheet close={close} />, {
     isScrollControlled: true,
     backgroundColor: 'transparent',
   });
