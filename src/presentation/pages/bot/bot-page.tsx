@@ -9,7 +9,7 @@ import type { BotTypeModel } from '../../../data/model/bot-type-model';
 import { useRead, useWatch } from '../../../domain/core';
 import { botTypesProvider } from '../../../domain/features/bot';
 import { indexTabIndicatorProvider } from '../../../domain/features/custom/index-tab-indicator-controller';
-import { useHomeEvent } from '../../../domain/features/home';
+import { homeProvider, useHomeEvent } from '../../../domain/features/home';
 import { loginProvider } from '../../../domain/features/login/login-controller';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
@@ -21,6 +21,7 @@ import {
   IndexTabIndicator,
   renderIndexTabIndicator,
 } from '../../widgets/custom/index-tab-indicator';
+import { TabActiveContext } from '../../widgets/index/tab-activity';
 import { VerticalGradient } from '../../widgets/mine/vertical-gradient';
 import { CollectPage } from './collect-page';
 
@@ -45,6 +46,7 @@ export function BotPage() {
   const login = useRead(loginProvider);
   const images = useWatch(indexTabIndicatorProvider);
   const { width } = useWindowDimensions();
+  const active = useWatch(homeProvider).index === AGENTS_EVENT;
 
   // Null until the first list has arrived: no tab bar and no pages before that.
   const [routes, setRoutes] = useState<CategoryRoute[] | null>(null);
@@ -131,53 +133,55 @@ export function BotPage() {
         testID="bot-app-bar"
       />
       {routes !== null && routes.length > 0 ? (
-        <TabView
-          navigationState={navigationState}
-          onIndexChange={setIndex}
-          renderScene={renderScene}
-          onSwipeStart={() => setSwiping(true)}
-          onSwipeEnd={() => setSwiping(false)}
-          initialLayout={{ width: Math.min(width, MAX_FRAME_WIDTH) }}
-          renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              scrollEnabled
-              renderIndicator={renderIndicator}
-              style={styles.tabBar}
-              tabStyle={styles.tab}
-              contentContainerStyle={styles.tabContent}
-              pressColor="transparent"
-              testID="bot-tabs"
-              options={Object.fromEntries(
-                routes.map((route, i) => [
-                  route.key,
-                  {
-                    testID: `bot-tab-${i}`,
-                    accessibilityLabel: route.title,
-                    label: ({ focused }: { focused: boolean }) => (
-                      <View>
-                        {/* The selected size reserves the width, so a label never wraps when selected. */}
-                        <Text style={[styles.label, styles.labelSelected, styles.reserve]}>
-                          {route.title}
-                        </Text>
-                        <Text
-                          style={[
-                            styles.label,
-                            styles.labelShown,
-                            focused ? styles.labelSelected : null,
-                            { color: focused ? selectedColor : textColor },
-                          ]}
-                        >
-                          {route.title}
-                        </Text>
-                      </View>
-                    ),
-                  },
-                ]),
-              )}
-            />
-          )}
-        />
+        <TabActiveContext.Provider value={active}>
+          <TabView
+            navigationState={navigationState}
+            onIndexChange={setIndex}
+            renderScene={renderScene}
+            onSwipeStart={() => setSwiping(true)}
+            onSwipeEnd={() => setSwiping(false)}
+            initialLayout={{ width: Math.min(width, MAX_FRAME_WIDTH) }}
+            renderTabBar={(props) => (
+              <TabBar
+                {...props}
+                scrollEnabled
+                renderIndicator={renderIndicator}
+                style={styles.tabBar}
+                tabStyle={styles.tab}
+                contentContainerStyle={styles.tabContent}
+                pressColor="transparent"
+                testID="bot-tabs"
+                options={Object.fromEntries(
+                  routes.map((route, i) => [
+                    route.key,
+                    {
+                      testID: `bot-tab-${i}`,
+                      accessibilityLabel: route.title,
+                      label: ({ focused }: { focused: boolean }) => (
+                        <View>
+                          {/* The selected size reserves the width, so a label never wraps when selected. */}
+                          <Text style={[styles.label, styles.labelSelected, styles.reserve]}>
+                            {route.title}
+                          </Text>
+                          <Text
+                            style={[
+                              styles.label,
+                              styles.labelShown,
+                              focused ? styles.labelSelected : null,
+                              { color: focused ? selectedColor : textColor },
+                            ]}
+                          >
+                            {route.title}
+                          </Text>
+                        </View>
+                      ),
+                    },
+                  ]),
+                )}
+              />
+            )}
+          />
+        </TabActiveContext.Provider>
       ) : null}
     </View>
   );

@@ -23,6 +23,7 @@ import { MAX_FRAME_WIDTH, w } from '../../utils/ui-util';
 import { listItemKey } from '../../widgets/bot/list-item';
 import { gradientSlice, HotAgentRow } from '../../widgets/index/hot-agent-row';
 import { HotHeader } from '../../widgets/index/hot-header';
+import { TabActivity } from '../../widgets/index/tab-activity';
 import { CarouseWidget } from '../../widgets/news/carouse-widget';
 
 /** The dashboard's tab index on the event trigger. */
@@ -63,6 +64,7 @@ export function IndexPage() {
   const hot = useRead(botHotProvider);
   const news = useRead(newsHotProvider);
   const home = useRead(homeProvider);
+  const active = useWatch(homeProvider).index === DASHBOARD_EVENT;
   const token = useRead(tokenNotifierProvider);
   const refresh = useRefreshController();
 
@@ -182,18 +184,20 @@ export function IndexPage() {
         testID="index-slogan"
       />
       <View style={[styles.content, { marginTop: contentTop }]}>
-        <RefreshList<Slice>
-          controller={refresh}
-          header={header}
-          onRefresh={onRefresh}
-          data={slices}
-          keyExtractor={sliceKey}
-          getItemType={(slice) => slice.kind}
-          renderItem={renderItem}
-          stickyHeaderIndices={sticky}
-          alwaysBounceVertical
-          testID="index-list"
-        />
+        <TabActivity active={active}>
+          <RefreshList<Slice>
+            controller={refresh}
+            header={header}
+            onRefresh={onRefresh}
+            data={slices}
+            keyExtractor={sliceKey}
+            getItemType={(slice) => slice.kind}
+            renderItem={renderItem}
+            stickyHeaderIndices={sticky}
+            alwaysBounceVertical
+            testID="index-list"
+          />
+        </TabActivity>
       </View>
     </View>
   );

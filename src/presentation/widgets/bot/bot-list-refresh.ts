@@ -25,6 +25,8 @@ export interface ScriptedRefreshOptions {
   themeDelayMs: number;
   /** ... and the waits before and after the load once it is open. */
   themeScript: Script;
+  /** While the list's tab is hidden its header cannot open: a scripted refresh only loads. */
+  active?: boolean;
 }
 
 /**
@@ -39,6 +41,7 @@ export function useScriptedRefresh({
   eventIndex,
   themeDelayMs,
   themeScript,
+  active = true,
 }: ScriptedRefreshOptions): { onRefresh: () => Promise<void> } {
   const latestLoad = useRef(load);
   useLayoutEffect(() => {
@@ -51,6 +54,11 @@ export function useScriptedRefresh({
       disposed.current = true;
     };
   }, []);
+
+  const activeNow = useRef(active);
+  useLayoutEffect(() => {
+    activeNow.current = active;
+  });
 
   const pending = useRef<Script | null>(null);
   const onRefresh = useCallback(async () => {
@@ -69,6 +77,10 @@ export function useScriptedRefresh({
   const runScript = useCallback(
     (script: Script) => {
       if (disposed.current || controller.isRefreshing || controller.isDisposed) return;
+      if (!activeNow.current) {
+        void latestLoad.current();
+        return;
+      }
       pending.current = script;
       void controller.requestRefresh();
     },

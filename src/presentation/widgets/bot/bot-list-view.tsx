@@ -15,6 +15,7 @@ import {
 } from '../../refresh/refresh';
 import { useCustomTheme } from '../../theme/theme-context';
 import { w } from '../../utils/ui-util';
+import { TabActivity, useTabActive } from '../index/tab-activity';
 import { useScriptedRefresh } from './bot-list-refresh';
 import { ListItem, listItemKey } from './list-item';
 
@@ -36,6 +37,7 @@ export function BotList({
   const refresh = useRefreshController();
   const theme = useCustomTheme();
   const id = category.id ?? null;
+  const active = useTabActive();
 
   const disposed = useRef(false);
   useEffect(() => {
@@ -57,6 +59,7 @@ export function BotList({
     eventIndex: AGENTS_EVENT,
     themeDelayMs: 500,
     themeScript: { before: 0, after: 500 },
+    active,
   });
 
   const onChat = useCallback(
@@ -90,18 +93,20 @@ export function BotList({
 
   return (
     <View style={styles.fill}>
-      <RefreshList<BotModel>
-        controller={refresh}
-        header={header}
-        onRefresh={onRefresh}
-        data={agents ?? EMPTY}
-        // Records change in place (the star, the read count): a new list must reach the rows.
-        extraData={agents}
-        keyExtractor={listItemKey}
-        renderItem={renderItem}
-        ListHeaderComponent={<View style={styles.top} />}
-        testID={testID}
-      />
+      <TabActivity active={active}>
+        <RefreshList<BotModel>
+          controller={refresh}
+          header={header}
+          onRefresh={onRefresh}
+          data={agents ?? EMPTY}
+          // Records change in place (the star, the read count): a new list must reach the rows.
+          extraData={agents}
+          keyExtractor={listItemKey}
+          renderItem={renderItem}
+          ListHeaderComponent={<View style={styles.top} />}
+          testID={testID}
+        />
+      </TabActivity>
     </View>
   );
 }
