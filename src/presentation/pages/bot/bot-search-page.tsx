@@ -87,14 +87,15 @@ export function BotSearchPage() {
 
   const onCollect = useCallback((agent: BotModel) => void search.collect(agent), [search]);
   const renderItem = useCallback(
-    ({ item, index }: { item: BotModel; index: number }) => (
-      <ListItem
-        agent={item}
-        onChat={handleJump}
-        onCollect={onCollect}
-        testID={`search-${listItemKey(item, index)}`}
-      />
-    ),
+    ({ item, index }: { item: BotModel | undefined; index: number }) =>
+      !item ? null : (
+        <ListItem
+          agent={item}
+          onChat={handleJump}
+          onCollect={onCollect}
+          testID={`search-${listItemKey(item, index)}`}
+        />
+      ),
     [onCollect],
   );
 

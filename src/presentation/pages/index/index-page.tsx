@@ -48,7 +48,10 @@ const CAROUSEL: Slice = { kind: 'carousel' };
 const HEADER: Slice = { kind: 'header' };
 const FILLER: Slice = { kind: 'filler' };
 
-function sliceKey(slice: Slice, index: number): string {
+// When the list shrinks (the hot agents empty on a sign-in), the list may still ask about the old
+// positions for a moment: a missing slice is tolerated rather than a crash.
+function sliceKey(slice: Slice | undefined, index: number): string {
+  if (!slice) return `missing-${index}`;
   return slice.kind === 'agent' ? listItemKey(slice.agent, slice.index) : `${slice.kind}-${index}`;
 }
 
@@ -123,7 +126,8 @@ export function IndexPage() {
 
   const gradientEnd = theme.listGradientColor;
   const renderItem = useCallback(
-    ({ item, target }: { item: Slice; target?: string }) => {
+    ({ item, target }: { item: Slice | undefined; target?: string }) => {
+      if (!item) return null;
       switch (item.kind) {
         case 'carousel':
           return <CarouseWidget />;
@@ -191,7 +195,7 @@ export function IndexPage() {
             onRefresh={onRefresh}
             data={slices}
             keyExtractor={sliceKey}
-            getItemType={(slice) => slice.kind}
+            getItemType={(slice: Slice | undefined) => slice?.kind ?? 'missing'}
             renderItem={renderItem}
             stickyHeaderIndices={sticky}
             alwaysBounceVertical

@@ -75,14 +75,15 @@ export function BotList({
     [controller],
   );
   const renderItem = useCallback(
-    ({ item, index }: { item: BotModel; index: number }) => (
-      <ListItem
-        agent={item}
-        onChat={onChat}
-        onCollect={onCollect}
-        testID={`${testID}-${listItemKey(item, index)}`}
-      />
-    ),
+    ({ item, index }: { item: BotModel | undefined; index: number }) =>
+      !item ? null : (
+        <ListItem
+          agent={item}
+          onChat={onChat}
+          onCollect={onCollect}
+          testID={`${testID}-${listItemKey(item, index)}`}
+        />
+      ),
     [onChat, onCollect, testID],
   );
   const isTeacher = theme.isTeacher;

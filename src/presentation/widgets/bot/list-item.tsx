@@ -24,7 +24,9 @@ export interface ListItemProps {
 }
 
 /** A stable key: the agent's id, or its place when the service sent none. */
-export function listItemKey(agent: BotModel, index: number): string {
+export function listItemKey(agent: BotModel | undefined, index: number): string {
+  // A shrinking list may still be asked about a position it no longer has.
+  if (!agent) return `bot-missing-${index}`;
   return agent.id !== null && agent.id !== undefined ? `bot-${agent.id}` : `bot-index-${index}`;
 }
 

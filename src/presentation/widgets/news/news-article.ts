@@ -33,7 +33,9 @@ export function carouselDate(createTime: string | null | undefined): string {
 }
 
 /** Stable list keys: the article's id, or its place when it has none. */
-export function newsKey(article: NewsModel, index: number): string {
+export function newsKey(article: NewsModel | undefined, index: number): string {
+  // A shrinking list may still be asked about a position it no longer has.
+  if (!article) return `news-missing-${index}`;
   return article.id !== null && article.id !== undefined
     ? `news-${article.id}`
     : `news-index-${index}`;

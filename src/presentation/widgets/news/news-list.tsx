@@ -57,9 +57,10 @@ export function NewsList({
     [isTeacher],
   );
   const renderItem = useCallback(
-    ({ item, index }: { item: NewsModel; index: number }) => (
-      <NewsItem article={item} onTap={open} testID={`${testID}-item-${newsKey(item, index)}`} />
-    ),
+    ({ item, index }: { item: NewsModel | undefined; index: number }) =>
+      !item ? null : (
+        <NewsItem article={item} onTap={open} testID={`${testID}-item-${newsKey(item, index)}`} />
+      ),
     [open, testID],
   );
 
