@@ -59,6 +59,16 @@ test.describe('application square', () => {
     await page.getByTestId('preview-image').click();
     await expect(page.getByTestId('image-viewer')).toBeVisible();
     await expect(page.getByTestId('image-viewer-picture')).toBeVisible();
+    // The wheel zooms in, then a drag pans the zoomed picture.
+    const view = page.getByTestId('easy_image_interactive_viewer');
+    const transform = () => view.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform));
+    await page.mouse.move(187, 400);
+    await page.mouse.wheel(0, -500);
+    await expect.poll(async () => (await transform()).a).toBeGreaterThan(1.5);
+    await page.mouse.down();
+    await page.mouse.move(260, 400, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await transform()).e).toBeGreaterThan(20);
     await page.getByTestId('image-viewer-close').click();
     await expect(page.getByTestId('image-viewer')).toHaveCount(0);
     await expect(preview).toBeVisible();

@@ -330,7 +330,8 @@ export function EasyImageView({
           testID="easy_image_interactive_viewer"
           collapsable={false}
         >
-          <View style={styles.sizedBox} testID="easy_image_sized_box">
+          {/* The gestures take every touch: a browser would otherwise start dragging the picture itself. */}
+          <View style={styles.sizedBox} pointerEvents="none" testID="easy_image_sized_box">
             {children}
           </View>
         </Animated.View>

@@ -67,7 +67,9 @@ function ApplicationItemView({ model, onPreview, from, onView, testID }: Applica
           accessibilityLabel="查看分享图片"
           testID={`${id}-image`}
         >
+          {/* Touches go to the card: a browser would otherwise drag the picture itself. */}
           <Image
+            pointerEvents="none"
             source={{ uri: share?.avatar ?? '' }}
             style={styles.image}
             contentFit="cover"

@@ -50,6 +50,7 @@ export function ApplicationPreview({
             testID="preview-image"
           >
             <Image
+              pointerEvents="none"
               source={{ uri: image }}
               style={styles.picture}
               contentFit="cover"
