@@ -30,6 +30,7 @@ describe('detailArguments', () => {
         userName: '李老师',
         userPublishTime: '1小时前',
         botId: 5,
+        agentId: 7,
         from: 2,
       });
     } finally {
@@ -47,8 +48,13 @@ describe('detailArguments', () => {
       userName: '',
       userPublishTime: '',
       botId: null,
+      agentId: null,
       from: 0,
     });
+    // Without its agent record the record's own agent id still goes along.
+    expect(
+      detailArguments(ApplicationModel.fromJson({ agentShare: { agentId: 12 } }), 1).agentId,
+    ).toBe(12);
   });
 });
 

@@ -56,6 +56,8 @@ export function detailArguments(
     userName: sharer?.nickName ?? '',
     userPublishTime: TimeUtil.timeAgo(share?.updateTime ?? ''),
     botId: share?.id ?? null,
+    // The agent's own id, so that a chat opened from the detail page shares under that agent.
+    agentId: agent?.id ?? share?.agentId ?? null,
     from,
   };
 }
