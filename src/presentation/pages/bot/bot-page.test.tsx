@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
 import {
@@ -8,7 +8,7 @@ import {
   type FakeCall,
 } from '../../../data/data-source/remote/testing/fake-transport';
 import { ProviderContainer } from '../../../domain/core';
-import { eventTriggerProvider } from '../../../domain/features/home';
+import { eventTriggerProvider, homeProvider } from '../../../domain/features/home';
 import { loginProvider } from '../../../domain/features/login/login-controller';
 import { UserModel } from '../../../data/model/user-model';
 import { Routers } from '../../utils/routers';
@@ -162,4 +162,27 @@ describe('BotList rows', () => {
     });
     expect(screen.getByTestId(star).props.accessibilityLabel).toBe('取消收藏');
   });
+});
+
+describe('BotList refresh rules', () => {
+  it.each([
+    ['shown', 1, true],
+    ['hidden behind another bottom tab', 0, false],
+  ])(
+    'on first display while %s: loads again, with the header only when shown',
+    async (_, tab, header) => {
+      mockTransport.on(`POST ${TYPES}`, page(categories));
+      const unwatch = container.listen(homeProvider, () => {});
+      await renderScreen(container, BotPage);
+      // After the stored theme has been read: a theme change brings the frame back to the first tab.
+      await act(async () => container.read(homeProvider).updateCurrentIndex(tab));
+      fireEvent.press(screen.getByTestId('bot-tab-1'));
+      await settle();
+      const atCreation = mockTransport.callsTo(SEARCH).length;
+      await wait(1300);
+      expect(mockTransport.callsTo(SEARCH).length).toBeGreaterThan(atCreation);
+      expect(screen.queryAllByText('刷新完成').length > 0).toBe(header);
+      unwatch();
+    },
+  );
 });
