@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-// Imported first: it loads the login gate and the route table, so that the agent controllers load in a working order.
 import { checkLogin } from '../../utils/login-gate';
 import { css } from '../../../data/config/color';
 import type { BotTypeModel } from '../../../data/model/bot-type-model';

@@ -10,7 +10,6 @@ import {
   type TextInputChangeEventData,
 } from 'react-native';
 
-// Imported first: it loads the login gate and the route table, so that the agent controllers load in a working order.
 import { handleJump } from '../../../domain/util/mini-program-util';
 import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';

@@ -3,7 +3,6 @@ import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Imported first: it loads the login gate and the route table, so that the agent controllers load in a working order.
 import { openAgentFromRow } from '../../../domain/util/mini-program-util';
 import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// Imported first: it loads the login gate and the route table, so that the agent controllers load in a working order.
 import { openAgentFromRow } from '../../../domain/util/mini-program-util';
 import type { BotModel } from '../../../data/model/bot-model';
 import type { BotTypeModel } from '../../../data/model/bot-type-model';
