@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
 import {
@@ -99,6 +100,34 @@ describe('ApplicationList loading', () => {
     expect(listCalls()).toHaveLength(2);
     await pass(1);
     expect(listCalls()).toHaveLength(3);
+  });
+
+  it('a pull reloads at once, also right after a square event came while it was running', async () => {
+    let answer: () => void = () => undefined;
+    await showList(1);
+    await pass(1000);
+    expect(listCalls()).toHaveLength(2);
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    // A slow pull; a square event arrives while it runs and is taken by it.
+    mockTransport.on(
+      `POST ${LIST}`,
+      () => new Promise((resolve) => (answer = () => resolve(envelope({ content: [] })))),
+    );
+    pull();
+    await pass();
+    expect(listCalls()).toHaveLength(3);
+    container.read(eventTriggerProvider).emit(2);
+    await pass(100);
+    answer();
+    await pass(1000);
+    expect(listCalls()).toHaveLength(3);
+
+    // The next pull does not inherit the event's wait.
+    mockTransport.on(`POST ${LIST}`, envelope({ content: [] }));
+    pull();
+    await pass();
+    expect(listCalls()).toHaveLength(4);
   });
 
   it('reloads half a second after the role theme changes', async () => {

@@ -115,6 +115,8 @@ export function ApplicationList({ community }: ApplicationListProps) {
         if (alive.current) await controller.loadData(type);
         return;
       }
+      // A refresh already running (a pull, say) stands for this one; its reload must not wait.
+      if (refresh.isRefreshing) return;
       pendingWait.current = waitAfterOpen;
       await refresh.requestRefresh();
     },
