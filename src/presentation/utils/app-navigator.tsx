@@ -23,6 +23,9 @@ const timing = { animation: 'timing', config: { duration: TRANSITION_MS } } as c
 function transitionOptions(params: RouteParams | undefined): StackNavigationOptions {
   return {
     headerShown: false,
+    // Keeps each page the size of the screen in the browser: with the default,
+    // the focused page grows with its content and its lists mount every row.
+    headerMode: 'float',
     transitionSpec: { open: timing, close: timing },
     cardStyleInterpolator:
       params?.transition === 'fade'

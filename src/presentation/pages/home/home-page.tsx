@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../../data/config/color';
@@ -154,7 +154,9 @@ const useStyles = makeStyles((theme) =>
     page: { flex: 1, backgroundColor: css(theme.scaffoldBackgroundColor) },
     pages: { flex: 1 },
     slot: { ...StyleSheet.absoluteFill },
-    hidden: { display: 'none' },
+    // A tab hidden with display:none measures zero in the browser, and its lists
+    // then mount every row; hidden by visibility it keeps its size.
+    hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { display: 'none' },
     bar: {
       flexDirection: 'row',
       backgroundColor: 'white',
