@@ -15,11 +15,15 @@ function find(dir: string): string[] {
 }
 
 const only = process.argv[2];
-const files = find(__dirname).filter((file) => !only || file.includes(only)).sort();
+const files = find(__dirname)
+  .filter((file) => !only || file.includes(only))
+  .sort();
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${path.relative(process.cwd(), file)}`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', file], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '--expose-gc', file], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed++;
 }
 console.log(`\n${files.length - failed} benchmarks ran, ${failed} failed`);

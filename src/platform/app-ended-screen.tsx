@@ -38,5 +38,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   title: { fontSize: 20, fontWeight: '600', color: '#333333', fontFamily: FONT_FAMILY },
-  hint: { marginTop: 12, fontSize: 15, color: '#858585', textAlign: 'center', fontFamily: FONT_FAMILY },
+  hint: {
+    marginTop: 12,
+    fontSize: 15,
+    color: '#858585',
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+  },
 });

@@ -30,7 +30,10 @@ export const MIME_TYPE: Record<ImageFormat, string> = {
  */
 export async function encodeScaled(source: string, options: CompressOptions): Promise<string> {
   const original = await ImageManipulator.manipulate(source).renderAsync();
-  const scaled = scaleToMinimum({ width: original.width, height: original.height }, options.minimum);
+  const scaled = scaleToMinimum(
+    { width: original.width, height: original.height },
+    options.minimum,
+  );
   const image = scaled
     ? await ImageManipulator.manipulate(source).resize(scaled).renderAsync()
     : original;

@@ -21,7 +21,9 @@ export async function pickFromLibrary(limit: number): Promise<LibraryItem[]> {
   });
   if (result.canceled) return [];
   return result.assets.map((asset) => ({
-    isImage: asset.type === 'image' || (asset.type == null && (asset.mimeType ?? 'image/').startsWith('image/')),
+    isImage:
+      asset.type === 'image' ||
+      (asset.type == null && (asset.mimeType ?? 'image/').startsWith('image/')),
     file: async () => asset.uri || null,
   }));
 }

@@ -17,7 +17,8 @@ export class MissingPluginException extends Error {
  */
 const nativeSide: Record<string, MethodCallHandler> = {
   'com.quillet.varnby/ChannelPlugin': (method) => {
-    if (method !== 'getAppChannel') throw new MissingPluginException(method, 'com.quillet.varnby/ChannelPlugin');
+    if (method !== 'getAppChannel')
+      throw new MissingPluginException(method, 'com.quillet.varnby/ChannelPlugin');
     const extra = Constants.expoConfig?.extra as Record<string, unknown> | undefined;
     return extra?.channel ?? null;
   },

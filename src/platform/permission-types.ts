@@ -7,12 +7,7 @@ export type PermissionKind = 'camera' | 'photos' | 'storage' | 'microphone';
  * final for the app.
  */
 export type PermissionState =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 /** Expo's answer (`status`, `canAskAgain`, and the library's `accessPrivileges`) in those terms. */
 export function stateOfExpoAnswer(answer: {
@@ -20,7 +15,8 @@ export function stateOfExpoAnswer(answer: {
   canAskAgain?: boolean;
   accessPrivileges?: 'all' | 'limited' | 'none';
 }): PermissionState {
-  if (answer.status === 'granted') return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
+  if (answer.status === 'granted')
+    return answer.accessPrivileges === 'limited' ? 'limited' : 'granted';
   if (answer.status === 'undetermined') return 'denied';
   return answer.canAskAgain === false ? 'permanentlyDenied' : 'denied';
 }

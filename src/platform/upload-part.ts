@@ -9,7 +9,11 @@ function appendNative(form: FormData, field: string, part: NativeFilePart): void
   form.append(field, part as unknown as Blob);
 }
 
-export async function appendFilePart(form: FormData, field: string, file: ImageFile): Promise<void> {
+export async function appendFilePart(
+  form: FormData,
+  field: string,
+  file: ImageFile,
+): Promise<void> {
   appendNative(form, field, { uri: file.path, name: file.name, type: file.mimeType });
 }
 
@@ -23,7 +27,10 @@ export async function appendBytesPart(
   bytes: Uint8Array,
   name: string,
 ): Promise<() => void> {
-  const file = new File(Paths.cache, `upload-${Date.now()}-${Math.floor(Math.random() * 1000)}.png`);
+  const file = new File(
+    Paths.cache,
+    `upload-${Date.now()}-${Math.floor(Math.random() * 1000)}.png`,
+  );
   file.create();
   file.write(bytes);
   appendNative(form, field, { uri: file.uri, name, type: 'image/png' });

@@ -1,6 +1,10 @@
 import type { ImageFile } from './image-file';
 
-export async function appendFilePart(form: FormData, field: string, file: ImageFile): Promise<void> {
+export async function appendFilePart(
+  form: FormData,
+  field: string,
+  file: ImageFile,
+): Promise<void> {
   const blob = file.blob ?? (await (await fetch(file.path)).blob());
   form.append(field, blob, file.name);
 }

@@ -1,47 +1,164 @@
 import * as fc from 'fast-check';
 
-import { AgentEntity, AgentShare, ApplicationModel, ShareUserEntity, UserEntity } from './application-model';
+import {
+  AgentEntity,
+  AgentShare,
+  ApplicationModel,
+  ShareUserEntity,
+  UserEntity,
+} from './application-model';
 import { JsonDecodeError } from './json-decode';
 
 const PROFILE_KEYS = [
-  'pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'nickName', 'avatar', 'sex', 'birthday',
-  'phone', 'phoneEncrypted', 'phoneHash', 'emotion', 'health', 'orgId', 'orgTime', 'studentId',
-  'parentId', 'appUserId', 'status', 'delFlag', 'isFirstLogin', 'loginTime', 'type', 'binded',
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'nickName',
+  'avatar',
+  'sex',
+  'birthday',
+  'phone',
+  'phoneEncrypted',
+  'phoneHash',
+  'emotion',
+  'health',
+  'orgId',
+  'orgTime',
+  'studentId',
+  'parentId',
+  'appUserId',
+  'status',
+  'delFlag',
+  'isFirstLogin',
+  'loginTime',
+  'type',
+  'binded',
 ];
 const AGENT_KEYS = [
-  'pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'orgId', 'name', 'avatar', 'summary',
-  'origin', 'wechatIsWechat', 'wechatAppid', 'wechatUrl', 'wechatIsHtml', 'wechatHtmlUrl',
-  'clientIsWechat', 'clientWechatAppid', 'clientWechatUrl', 'clientIsHtml', 'clientHtmlUrl', 'sort',
-  'status', 'visitor',
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'orgId',
+  'name',
+  'avatar',
+  'summary',
+  'origin',
+  'wechatIsWechat',
+  'wechatAppid',
+  'wechatUrl',
+  'wechatIsHtml',
+  'wechatHtmlUrl',
+  'clientIsWechat',
+  'clientWechatAppid',
+  'clientWechatUrl',
+  'clientIsHtml',
+  'clientHtmlUrl',
+  'sort',
+  'status',
+  'visitor',
 ];
 const SHARE_SCALAR_KEYS = [
-  'pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'userId', 'communityType', 'agentId',
-  'avatar', 'chatLog',
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'userId',
+  'communityType',
+  'agentId',
+  'avatar',
+  'chatLog',
 ];
-const ENTRY_SCALAR_KEYS = ['pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'userId', 'agentShareId'];
+const ENTRY_SCALAR_KEYS = [
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'userId',
+  'agentShareId',
+];
 
 const profile = {
-  pageNum: null, pageSize: null, createTime: '2024-01-01 08:00:00', updateTime: '2024-01-01 08:00:00',
-  id: 8, nickName: '李老师', avatar: 'http://x/u.svg', sex: 1, birthday: '1990-01-01', phone: null,
-  phoneEncrypted: null, phoneHash: null, emotion: null, health: null, orgId: 100, orgTime: null,
-  studentId: null, parentId: null, appUserId: null, status: 1, delFlag: 0, isFirstLogin: 0,
-  loginTime: '2024-03-01 10:00:00', type: 2, binded: false,
+  pageNum: null,
+  pageSize: null,
+  createTime: '2024-01-01 08:00:00',
+  updateTime: '2024-01-01 08:00:00',
+  id: 8,
+  nickName: '李老师',
+  avatar: 'http://x/u.svg',
+  sex: 1,
+  birthday: '1990-01-01',
+  phone: null,
+  phoneEncrypted: null,
+  phoneHash: null,
+  emotion: null,
+  health: null,
+  orgId: 100,
+  orgTime: null,
+  studentId: null,
+  parentId: null,
+  appUserId: null,
+  status: 1,
+  delFlag: 0,
+  isFirstLogin: 0,
+  loginTime: '2024-03-01 10:00:00',
+  type: 2,
+  binded: false,
 };
 const agent = {
-  pageNum: null, pageSize: null, createTime: '2024-01-01 08:00:00', updateTime: '2024-01-01 08:00:00',
-  id: 7, orgId: 100, name: '作文助手', avatar: 'http://x/a.svg', summary: 's', origin: '明川区',
-  wechatIsWechat: 0, wechatAppid: null, wechatUrl: null, wechatIsHtml: 0, wechatHtmlUrl: null,
-  clientIsWechat: 0, clientWechatAppid: null, clientWechatUrl: null, clientIsHtml: 1,
-  clientHtmlUrl: 'http://x/chat.html?agent=7', sort: 1, status: 1, visitor: 1,
+  pageNum: null,
+  pageSize: null,
+  createTime: '2024-01-01 08:00:00',
+  updateTime: '2024-01-01 08:00:00',
+  id: 7,
+  orgId: 100,
+  name: '作文助手',
+  avatar: 'http://x/a.svg',
+  summary: 's',
+  origin: '明川区',
+  wechatIsWechat: 0,
+  wechatAppid: null,
+  wechatUrl: null,
+  wechatIsHtml: 0,
+  wechatHtmlUrl: null,
+  clientIsWechat: 0,
+  clientWechatAppid: null,
+  clientWechatUrl: null,
+  clientIsHtml: 1,
+  clientHtmlUrl: 'http://x/chat.html?agent=7',
+  sort: 1,
+  status: 1,
+  visitor: 1,
 };
 const share = {
-  pageNum: null, pageSize: null, createTime: '2024-03-01 10:00:00', updateTime: '2024-03-02 11:00:00',
-  id: 31, userId: 8, communityType: 1, agentId: 7, avatar: null,
-  chatLog: '[{"content":"你好","role":"user","type":"text"}]', agentEntity: agent, userEntity: profile,
+  pageNum: null,
+  pageSize: null,
+  createTime: '2024-03-01 10:00:00',
+  updateTime: '2024-03-02 11:00:00',
+  id: 31,
+  userId: 8,
+  communityType: 1,
+  agentId: 7,
+  avatar: null,
+  chatLog: '[{"content":"你好","role":"user","type":"text"}]',
+  agentEntity: agent,
+  userEntity: profile,
 };
 const entry = {
-  pageNum: null, pageSize: null, createTime: '2024-03-01 10:00:00', updateTime: '2024-03-02 11:00:00',
-  id: 41, userId: 9, agentShareId: 31, agentShare: share, userEntity: { ...profile, id: 9 },
+  pageNum: null,
+  pageSize: null,
+  createTime: '2024-03-01 10:00:00',
+  updateTime: '2024-03-02 11:00:00',
+  id: 41,
+  userId: 9,
+  agentShareId: 31,
+  agentShare: share,
+  userEntity: { ...profile, id: 9 },
 };
 
 describe('ApplicationModel and its nested records', () => {
@@ -53,19 +170,26 @@ describe('ApplicationModel and its nested records', () => {
     expect(model.userEntity).toBeInstanceOf(UserEntity);
     expect(JSON.stringify(model.toJson())).toBe(JSON.stringify(entry));
     expect(Object.keys(model.toJson())).toEqual([...ENTRY_SCALAR_KEYS, 'agentShare', 'userEntity']);
-    expect(Object.keys(model.agentShare!.toJson())).toEqual([...SHARE_SCALAR_KEYS, 'agentEntity', 'userEntity']);
+    expect(Object.keys(model.agentShare!.toJson())).toEqual([
+      ...SHARE_SCALAR_KEYS,
+      'agentEntity',
+      'userEntity',
+    ]);
     expect(Object.keys(model.agentShare!.agentEntity!.toJson())).toEqual(AGENT_KEYS);
     expect(Object.keys(model.userEntity!.toJson())).toEqual(PROFILE_KEYS);
   });
 
-  it.each([['absent', { id: 41 }], ['null', { id: 41, agentShare: null, userEntity: null }]])(
-    'gives the same empty record when agentShare is %s',
-    (_, json) => {
-      const model = ApplicationModel.fromJson(json);
-      expect(model.agentShare).toBeNull();
-      expect(model.toJson()).toEqual({ ...Object.fromEntries(ENTRY_SCALAR_KEYS.map((k) => [k, null])), id: 41 });
-    },
-  );
+  it.each([
+    ['absent', { id: 41 }],
+    ['null', { id: 41, agentShare: null, userEntity: null }],
+  ])('gives the same empty record when agentShare is %s', (_, json) => {
+    const model = ApplicationModel.fromJson(json);
+    expect(model.agentShare).toBeNull();
+    expect(model.toJson()).toEqual({
+      ...Object.fromEntries(ENTRY_SCALAR_KEYS.map((k) => [k, null])),
+      id: 41,
+    });
+  });
 
   it('writes all ten scalar keys of a share holding only its id, and no nested keys', () => {
     const json = AgentShare.fromJson({ id: 5 }).toJson();
@@ -77,9 +201,18 @@ describe('ApplicationModel and its nested records', () => {
     ['an integer with a fraction', { ...entry, userId: 1.5 }],
     ['agentShare as a list', { ...entry, agentShare: [share] }],
     ['a share whose chatLog is a list', { ...entry, agentShare: { ...share, chatLog: [] } }],
-    ['a share whose communityType is text', { ...entry, agentShare: { ...share, communityType: '1' } }],
-    ['an agent whose visitor is a boolean', { ...entry, agentShare: { ...share, agentEntity: { ...agent, visitor: true } } }],
-    ['a sharer whose binded is a number', { ...entry, agentShare: { ...share, userEntity: { ...profile, binded: 0 } } }],
+    [
+      'a share whose communityType is text',
+      { ...entry, agentShare: { ...share, communityType: '1' } },
+    ],
+    [
+      'an agent whose visitor is a boolean',
+      { ...entry, agentShare: { ...share, agentEntity: { ...agent, visitor: true } } },
+    ],
+    [
+      'a sharer whose binded is a number',
+      { ...entry, agentShare: { ...share, userEntity: { ...profile, binded: 0 } } },
+    ],
     ['a user whose nickName is a number', { ...entry, userEntity: { ...profile, nickName: 1 } }],
     ['a user whose type is text', { ...entry, userEntity: { ...profile, type: '2' } }],
   ])('fails the whole entry on %s', (_, json) => {

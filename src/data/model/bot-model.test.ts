@@ -6,42 +6,139 @@ import { BotTypeModel } from './bot-type-model';
 import { JsonDecodeError } from './json-decode';
 
 const BOT_KEYS = [
-  'pageNum', 'pageSize', 'dialogueShare', 'createTime', 'updateTime', 'id', 'orgId', 'name',
-  'avatar', 'summary', 'origin', 'wechatIsWechat', 'wechatAppid', 'wechatUrl', 'wechatIsHtml',
-  'wechatHtmlUrl', 'clientIsWechat', 'clientWechatAppid', 'clientWechatUrl', 'clientIsHtml',
-  'clientHtmlUrl', 'sort', 'status', 'isCollect', 'visitor',
+  'pageNum',
+  'pageSize',
+  'dialogueShare',
+  'createTime',
+  'updateTime',
+  'id',
+  'orgId',
+  'name',
+  'avatar',
+  'summary',
+  'origin',
+  'wechatIsWechat',
+  'wechatAppid',
+  'wechatUrl',
+  'wechatIsHtml',
+  'wechatHtmlUrl',
+  'clientIsWechat',
+  'clientWechatAppid',
+  'clientWechatUrl',
+  'clientIsHtml',
+  'clientHtmlUrl',
+  'sort',
+  'status',
+  'isCollect',
+  'visitor',
 ];
-const DICT_KEYS = ['pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'orgId', 'type', 'name', 'sort', 'status'];
+const DICT_KEYS = [
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'orgId',
+  'type',
+  'name',
+  'sort',
+  'status',
+];
 const AGENT_ENTITY_KEYS = [
-  'pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'orgId', 'name', 'avatar', 'summary',
-  'origin', 'wechatIsWechat', 'wechatAppid', 'wechatUrl', 'wechatIsHtml', 'wechatHtmlUrl',
-  'clientIsWechat', 'clientWechatAppid', 'clientWechatUrl', 'clientIsHtml', 'clientHtmlUrl', 'sort',
-  'dialogueShare', 'status',
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'orgId',
+  'name',
+  'avatar',
+  'summary',
+  'origin',
+  'wechatIsWechat',
+  'wechatAppid',
+  'wechatUrl',
+  'wechatIsHtml',
+  'wechatHtmlUrl',
+  'clientIsWechat',
+  'clientWechatAppid',
+  'clientWechatUrl',
+  'clientIsHtml',
+  'clientHtmlUrl',
+  'sort',
+  'dialogueShare',
+  'status',
 ];
 
 const category = {
-  pageNum: null, pageSize: null, createTime: '2024-01-01 08:00:00', updateTime: '2024-01-02 08:00:00',
-  id: 11, orgId: 100, type: 'agent_category', name: '语文', sort: 1, status: 1,
+  pageNum: null,
+  pageSize: null,
+  createTime: '2024-01-01 08:00:00',
+  updateTime: '2024-01-02 08:00:00',
+  id: 11,
+  orgId: 100,
+  type: 'agent_category',
+  name: '语文',
+  sort: 1,
+  status: 1,
 };
 const tag = { ...category, id: 21, type: 'agent_tag', name: '写作' };
 
 /** An agent in the service's key order, as the hot list sends it. */
 const fullBot = {
-  pageNum: null, pageSize: null, dialogueShare: 1, createTime: '2024-01-01 08:00:00',
-  updateTime: '2024-02-01 09:30:00', id: 7, orgId: 100, name: '作文助手',
-  avatar: 'http://127.0.0.1/static/img/agent-7.svg', summary: '帮你写作文', origin: '明川区',
-  wechatIsWechat: 0, wechatAppid: null, wechatUrl: null, wechatIsHtml: 1, wechatHtmlUrl: null,
-  clientIsWechat: 0, clientWechatAppid: null, clientWechatUrl: null, clientIsHtml: 1,
-  clientHtmlUrl: 'http://127.0.0.1/static/agents/dialogue.html?agent=7', sort: 3, status: 1,
-  isCollect: 1, visitor: 0, categories: [category], tags: [tag],
+  pageNum: null,
+  pageSize: null,
+  dialogueShare: 1,
+  createTime: '2024-01-01 08:00:00',
+  updateTime: '2024-02-01 09:30:00',
+  id: 7,
+  orgId: 100,
+  name: '作文助手',
+  avatar: 'http://127.0.0.1/static/img/agent-7.svg',
+  summary: '帮你写作文',
+  origin: '明川区',
+  wechatIsWechat: 0,
+  wechatAppid: null,
+  wechatUrl: null,
+  wechatIsHtml: 1,
+  wechatHtmlUrl: null,
+  clientIsWechat: 0,
+  clientWechatAppid: null,
+  clientWechatUrl: null,
+  clientIsHtml: 1,
+  clientHtmlUrl: 'http://127.0.0.1/static/agents/dialogue.html?agent=7',
+  sort: 3,
+  status: 1,
+  isCollect: 1,
+  visitor: 0,
+  categories: [category],
+  tags: [tag],
 };
 
 const agentEntity = {
-  pageNum: null, pageSize: null, createTime: '2024-01-01 08:00:00', updateTime: '2024-02-01 09:30:00',
-  id: 7, orgId: 100, name: '作文助手', avatar: 'a.svg', summary: 's', origin: 'o', wechatIsWechat: 0,
-  wechatAppid: 'wx1', wechatUrl: null, wechatIsHtml: 0, wechatHtmlUrl: null, clientIsWechat: 1,
-  clientWechatAppid: null, clientWechatUrl: null, clientIsHtml: 0, clientHtmlUrl: 'weixin://dl/x',
-  sort: 2, dialogueShare: 0, status: 1,
+  pageNum: null,
+  pageSize: null,
+  createTime: '2024-01-01 08:00:00',
+  updateTime: '2024-02-01 09:30:00',
+  id: 7,
+  orgId: 100,
+  name: '作文助手',
+  avatar: 'a.svg',
+  summary: 's',
+  origin: 'o',
+  wechatIsWechat: 0,
+  wechatAppid: 'wx1',
+  wechatUrl: null,
+  wechatIsHtml: 0,
+  wechatHtmlUrl: null,
+  clientIsWechat: 1,
+  clientWechatAppid: null,
+  clientWechatUrl: null,
+  clientIsHtml: 0,
+  clientHtmlUrl: 'weixin://dl/x',
+  sort: 2,
+  dialogueShare: 0,
+  status: 1,
 };
 
 describe('BotModel', () => {
@@ -159,25 +256,39 @@ describe('the ten-key dictionary records', () => {
 });
 
 describe('BotChatModel and its AgentEntity', () => {
-  const entry = { id: 3, userId: 8, nickName: '李老师', updateTime: '2024-03-01 10:00:00', agentId: 7, agentEntity };
+  const entry = {
+    id: 3,
+    userId: 8,
+    nickName: '李老师',
+    updateTime: '2024-03-01 10:00:00',
+    agentId: 7,
+    agentEntity,
+  };
 
   it('reads the entry with its agent, dialogueShare written between sort and status', () => {
     const model = BotChatModel.fromJson(entry);
     expect(model.agentEntity).toBeInstanceOf(AgentEntity);
     expect(model.agentEntity?.clientHtmlUrl).toBe('weixin://dl/x');
     expect(model.toJson()).toEqual(entry);
-    expect(Object.keys(model.toJson())).toEqual(['id', 'userId', 'nickName', 'updateTime', 'agentId', 'agentEntity']);
+    expect(Object.keys(model.toJson())).toEqual([
+      'id',
+      'userId',
+      'nickName',
+      'updateTime',
+      'agentId',
+      'agentEntity',
+    ]);
     expect(Object.keys(model.agentEntity!.toJson())).toEqual(AGENT_ENTITY_KEYS);
   });
 
-  it.each([['null', { ...entry, agentEntity: null }], ['absent', { id: 3 }]])(
-    'has no agent when agentEntity is %s, and toJson leaves the key out',
-    (_, json) => {
-      const model = BotChatModel.fromJson(json);
-      expect(model.agentEntity).toBeNull();
-      expect(model.toJson()).not.toHaveProperty('agentEntity');
-    },
-  );
+  it.each([
+    ['null', { ...entry, agentEntity: null }],
+    ['absent', { id: 3 }],
+  ])('has no agent when agentEntity is %s, and toJson leaves the key out', (_, json) => {
+    const model = BotChatModel.fromJson(json);
+    expect(model.agentEntity).toBeNull();
+    expect(model.toJson()).not.toHaveProperty('agentEntity');
+  });
 
   it('has no isCollect, visitor or lists on the entry agent', () => {
     const entity = AgentEntity.fromJson({ ...agentEntity, isCollect: 1, visitor: 1, tags: [] });
@@ -188,7 +299,10 @@ describe('BotChatModel and its AgentEntity', () => {
     ['an entry id as text', { ...entry, id: '3' }],
     ['agentEntity as a list', { ...entry, agentEntity: [agentEntity] }],
     ['agentEntity as text', { ...entry, agentEntity: 'x' }],
-    ['a mistyped key inside the agent', { ...entry, agentEntity: { ...agentEntity, dialogueShare: '1' } }],
+    [
+      'a mistyped key inside the agent',
+      { ...entry, agentEntity: { ...agentEntity, dialogueShare: '1' } },
+    ],
   ])('fails on %s', (_, json) => {
     expect(() => BotChatModel.fromJson(json)).toThrow(JsonDecodeError);
   });

@@ -28,7 +28,11 @@ describe('ChatMessageBean', () => {
   it('writes a chat log as a JSON array in list order, and "[]" for no messages', () => {
     const log = [
       new ChatMessageBean({ content: 'q', role: 'user', type: 'text' }),
-      new ChatMessageBean({ content: 'assets/images/bot/ic_share_a1.webp', role: 'assistant', type: 'image' }),
+      new ChatMessageBean({
+        content: 'assets/images/bot/ic_share_a1.webp',
+        role: 'assistant',
+        type: 'image',
+      }),
     ];
     const text = ChatMessageBean.toJsonListString(log);
     expect(text).toBe(

@@ -2,17 +2,60 @@ import { JsonDecodeError } from './json-decode';
 import { Categories, NewsModel, Tags } from './news-model';
 import { NewsTypeModel } from './news-type-model';
 
-const NEWS_KEYS = ['pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'orgId', 'title', 'avatar', 'link', 'sort', 'status', 'hits'];
-const DICT_KEYS = ['pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'orgId', 'type', 'name', 'sort', 'status'];
+const NEWS_KEYS = [
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'orgId',
+  'title',
+  'avatar',
+  'link',
+  'sort',
+  'status',
+  'hits',
+];
+const DICT_KEYS = [
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'orgId',
+  'type',
+  'name',
+  'sort',
+  'status',
+];
 
 const category = {
-  pageNum: null, pageSize: null, createTime: '2024-01-01 08:00:00', updateTime: '2024-01-01 08:00:00',
-  id: 51, orgId: 100, type: 'news_category', name: '活动', sort: 1, status: 1,
+  pageNum: null,
+  pageSize: null,
+  createTime: '2024-01-01 08:00:00',
+  updateTime: '2024-01-01 08:00:00',
+  id: 51,
+  orgId: 100,
+  type: 'news_category',
+  name: '活动',
+  sort: 1,
+  status: 1,
 };
 const article = {
-  pageNum: null, pageSize: null, createTime: '2024-03-05 09:00:00', updateTime: '2024-03-05 09:00:00',
-  id: 61, orgId: 100, title: '人工智能进课堂', avatar: 'http://x/n.svg', link: 'http://x/static/news/61.html',
-  sort: 1, status: 1, hits: 12, categories: [category], tags: [{ ...category, id: 52, type: 'news_tag' }],
+  pageNum: null,
+  pageSize: null,
+  createTime: '2024-03-05 09:00:00',
+  updateTime: '2024-03-05 09:00:00',
+  id: 61,
+  orgId: 100,
+  title: '人工智能进课堂',
+  avatar: 'http://x/n.svg',
+  link: 'http://x/static/news/61.html',
+  sort: 1,
+  status: 1,
+  hits: 12,
+  categories: [category],
+  tags: [{ ...category, id: 52, type: 'news_tag' }],
 };
 
 describe('NewsModel', () => {

@@ -5,23 +5,85 @@ import { OrgEntity, OrgModel } from './org-model';
 import { SchoolModel } from './school-model';
 
 const ORGANISATION_KEYS = [
-  'pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'name', 'code', 'parentId',
-  'effectTime', 'expireTime', 'isPermanent', 'summary', 'linkName', 'linkPhone', 'linkEmail',
-  'type', 'period', 'address', 'status', 'delFlag', 'operateId', 'emergencyPhone',
-  'businessCategory', 'industry', 'enterpriseScale', 'subordinateType', 'deviceCnt',
-  'corvoSchoolId', 'position', 'detailAddress', 'channel', 'operator', 'salesPerson',
-  'accountType', 'totalTeachersStudents', 'totalStudents', 'totalClasses', 'communityType',
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'name',
+  'code',
+  'parentId',
+  'effectTime',
+  'expireTime',
+  'isPermanent',
+  'summary',
+  'linkName',
+  'linkPhone',
+  'linkEmail',
+  'type',
+  'period',
+  'address',
+  'status',
+  'delFlag',
+  'operateId',
+  'emergencyPhone',
+  'businessCategory',
+  'industry',
+  'enterpriseScale',
+  'subordinateType',
+  'deviceCnt',
+  'corvoSchoolId',
+  'position',
+  'detailAddress',
+  'channel',
+  'operator',
+  'salesPerson',
+  'accountType',
+  'totalTeachersStudents',
+  'totalStudents',
+  'totalClasses',
+  'communityType',
 ];
 
 const ORG_MODEL_KEYS = [
-  'pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'orgId', 'verifyMode', 'verifyModes',
-  'userVerifyMode', 'assignClients', 'redemptionCode', 'studentUrl', 'staffUrl', 'avatar',
-  'displayBanner', 'displayMeditation', 'defaultBotId', 'displayHotLine', 'displayQuickKey',
-  'quickBotId', 'clientPopWelcome', 'clientPopTopic', 'quickKeyImg', 'displayTopicScroll',
-  'evaluationActivityType', 'allowCreateActivity', 'createScaleEffectTime', 'createScaleExpireTime',
-  'createScaleTimes', 'createInterviewEffectTime', 'createInterviewExpireTime',
-  'createInterviewTimes', 'activityViewPermission', 'activityExportPermission', 'orgEntity',
-  'banners', 'defaultBot', 'quickBot',
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'orgId',
+  'verifyMode',
+  'verifyModes',
+  'userVerifyMode',
+  'assignClients',
+  'redemptionCode',
+  'studentUrl',
+  'staffUrl',
+  'avatar',
+  'displayBanner',
+  'displayMeditation',
+  'defaultBotId',
+  'displayHotLine',
+  'displayQuickKey',
+  'quickBotId',
+  'clientPopWelcome',
+  'clientPopTopic',
+  'quickKeyImg',
+  'displayTopicScroll',
+  'evaluationActivityType',
+  'allowCreateActivity',
+  'createScaleEffectTime',
+  'createScaleExpireTime',
+  'createScaleTimes',
+  'createInterviewEffectTime',
+  'createInterviewExpireTime',
+  'createInterviewTimes',
+  'activityViewPermission',
+  'activityExportPermission',
+  'orgEntity',
+  'banners',
+  'defaultBot',
+  'quickBot',
 ];
 
 const school = {
@@ -72,7 +134,9 @@ describe('SchoolModel and OrgEntity', () => {
 
   it('keeps the untyped "accountType" of a school exactly', () => {
     const value = { plan: ['basic', 2], since: null };
-    expect(SchoolModel.fromJson({ ...school, accountType: value }).toJson().accountType).toEqual(value);
+    expect(SchoolModel.fromJson({ ...school, accountType: value }).toJson().accountType).toEqual(
+      value,
+    );
   });
 
   it.each([
@@ -108,14 +172,14 @@ describe('OrgModel', () => {
     expect(json.banners).toEqual(config.banners);
   });
 
-  it.each([['absent', {}], ['null', { orgEntity: null }]])(
-    'leaves "orgEntity" out of toJson when it is %s',
-    (_, patch) => {
-      const json = OrgModel.fromJson({ orgId: 57, ...patch }).toJson();
-      expect(json).not.toHaveProperty('orgEntity');
-      expect(Object.keys(json)).toEqual(ORG_MODEL_KEYS.filter((key) => key !== 'orgEntity'));
-    },
-  );
+  it.each([
+    ['absent', {}],
+    ['null', { orgEntity: null }],
+  ])('leaves "orgEntity" out of toJson when it is %s', (_, patch) => {
+    const json = OrgModel.fromJson({ orgId: 57, ...patch }).toJson();
+    expect(json).not.toHaveProperty('orgEntity');
+    expect(Object.keys(json)).toEqual(ORG_MODEL_KEYS.filter((key) => key !== 'orgEntity'));
+  });
 
   it.each([
     ['an "orgEntity" that is text', { orgEntity: 'school' }],

@@ -1,4 +1,10 @@
-import { decodeFields, encodeFields, type FieldTable, type Fields, type JsonObject } from './json-decode';
+import {
+  decodeFields,
+  encodeFields,
+  type FieldTable,
+  type Fields,
+  type JsonObject,
+} from './json-decode';
 
 /**
  * The 39 keys an organisation record carries, in the service's order. The

@@ -4,9 +4,29 @@ import { JsonDecodeError } from './json-decode';
 import { User, UserModel } from './user-model';
 
 const USER_KEYS = [
-  'pageNum', 'pageSize', 'createTime', 'updateTime', 'id', 'nickName', 'avatar', 'sex',
-  'birthday', 'phone', 'emotion', 'health', 'orgId', 'orgTime', 'studentId', 'parentId',
-  'appUserId', 'status', 'delFlag', 'isFirstLogin', 'loginTime', 'binded', 'orgName',
+  'pageNum',
+  'pageSize',
+  'createTime',
+  'updateTime',
+  'id',
+  'nickName',
+  'avatar',
+  'sex',
+  'birthday',
+  'phone',
+  'emotion',
+  'health',
+  'orgId',
+  'orgTime',
+  'studentId',
+  'parentId',
+  'appUserId',
+  'status',
+  'delFlag',
+  'isFirstLogin',
+  'loginTime',
+  'binded',
+  'orgName',
 ];
 
 const fullUser = {
@@ -67,12 +87,14 @@ describe('User decoding', () => {
     expect(() => User.fromJson({ ...fullUser, ...patch })).toThrow(JsonDecodeError);
   });
 
-  it.each([['a list', []], ['text', 'user'], ['null', null], ['a number', 3]])(
-    'refuses %s in place of an object',
-    (_, value) => {
-      expect(() => User.fromJson(value)).toThrow(JsonDecodeError);
-    },
-  );
+  it.each([
+    ['a list', []],
+    ['text', 'user'],
+    ['null', null],
+    ['a number', 3],
+  ])('refuses %s in place of an object', (_, value) => {
+    expect(() => User.fromJson(value)).toThrow(JsonDecodeError);
+  });
 
   it('keeps "any" values exactly as decoded through a round trip', () => {
     const anyValue = fc.jsonValue();
@@ -106,7 +128,13 @@ describe('User.copyWith', () => {
 
   it('changes all four at once', () => {
     const edited = user.copyWith({ avatar: 'b', birthday: '2000-01-01', nickName: 'n', sex: 1 });
-    expect(edited.toJson()).toEqual({ ...fullUser, avatar: 'b', birthday: '2000-01-01', nickName: 'n', sex: 1 });
+    expect(edited.toJson()).toEqual({
+      ...fullUser,
+      avatar: 'b',
+      birthday: '2000-01-01',
+      nickName: 'n',
+      sex: 1,
+    });
   });
 
   it('cannot empty a field: null keeps the old value, an empty text replaces it', () => {
@@ -125,14 +153,14 @@ describe('UserModel', () => {
     expect(model.toJson().user).toEqual(fullUser);
   });
 
-  it.each([['absent', {}], ['null', { user: null }]])(
-    'has no user when "user" is %s, and toJson leaves the key out',
-    (_, extra) => {
-      const model = UserModel.fromJson({ access_token: 't', ...extra });
-      expect(model.user).toBeNull();
-      expect(model.toJson()).toEqual({ access_token: 't', expires_in: null });
-    },
-  );
+  it.each([
+    ['absent', {}],
+    ['null', { user: null }],
+  ])('has no user when "user" is %s, and toJson leaves the key out', (_, extra) => {
+    const model = UserModel.fromJson({ access_token: 't', ...extra });
+    expect(model.user).toBeNull();
+    expect(model.toJson()).toEqual({ access_token: 't', expires_in: null });
+  });
 
   it.each([
     ['"expires_in" with a decimal point', { access_token: 't', expires_in: 3600.5 }],

@@ -107,7 +107,8 @@ export class UserModel {
 
   static fromJson(json: unknown): UserModel {
     const fields = decodeFields(json, TOKEN_FIELDS, 'UserModel');
-    const raw = isJsonObject(json) && Object.prototype.hasOwnProperty.call(json, 'user') ? json.user : null;
+    const raw =
+      isJsonObject(json) && Object.prototype.hasOwnProperty.call(json, 'user') ? json.user : null;
     if (raw !== null && raw !== undefined && !isJsonObject(raw)) {
       throw new JsonDecodeError('UserModel.user: expected an object');
     }

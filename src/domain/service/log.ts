@@ -4,7 +4,10 @@
  * token included, which must never reach a log.
  */
 export function describeError(error: unknown): string {
-  if (error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)) {
+  if (
+    error instanceof Error ||
+    (typeof error === 'object' && error !== null && 'message' in error)
+  ) {
     const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
     const label = typeof name === 'string' && name ? name : 'Error';
     const suffix = typeof code === 'string' && code ? ` (${code})` : '';

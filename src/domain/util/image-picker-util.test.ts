@@ -3,15 +3,32 @@ import { Platform } from 'react-native';
 import { openAppSettings } from '../../platform/app-settings';
 import { androidApiLevel } from '../../platform/device-info';
 import { pickFromLibrary, takePhoto, type LibraryItem } from '../../platform/image-library';
-import { permissionStatus, requestPermission, type PermissionState } from '../../platform/permissions';
-import { showSettingDialog, type SettingDialogOptions } from '../../presentation/widgets/custom/setting-dialog';
+import {
+  permissionStatus,
+  requestPermission,
+  type PermissionState,
+} from '../../platform/permissions';
+import {
+  showSettingDialog,
+  type SettingDialogOptions,
+} from '../../presentation/widgets/custom/setting-dialog';
 import { AssetInfo, ImagePickerUtil } from './image-picker-util';
 
-jest.mock('../../platform/app-settings', () => ({ openAppSettings: jest.fn(async () => undefined) }));
+jest.mock('../../platform/app-settings', () => ({
+  openAppSettings: jest.fn(async () => undefined),
+}));
 jest.mock('../../platform/device-info', () => ({ androidApiLevel: jest.fn(() => null) }));
-jest.mock('../../platform/image-library', () => ({ pickFromLibrary: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('../../platform/permissions', () => ({ permissionStatus: jest.fn(), requestPermission: jest.fn() }));
-jest.mock('../../presentation/widgets/custom/setting-dialog', () => ({ showSettingDialog: jest.fn() }));
+jest.mock('../../platform/image-library', () => ({
+  pickFromLibrary: jest.fn(),
+  takePhoto: jest.fn(),
+}));
+jest.mock('../../platform/permissions', () => ({
+  permissionStatus: jest.fn(),
+  requestPermission: jest.fn(),
+}));
+jest.mock('../../presentation/widgets/custom/setting-dialog', () => ({
+  showSettingDialog: jest.fn(),
+}));
 
 const status = permissionStatus as jest.MockedFunction<typeof permissionStatus>;
 const request = requestPermission as jest.MockedFunction<typeof requestPermission>;
@@ -53,18 +70,20 @@ beforeEach(() => {
   request.mockResolvedValue('granted');
   pick.mockResolvedValue([image('/photos/IMG_1.heic')]);
   camera.mockResolvedValue('/camera/IMG_2.jpg');
-  dialog.mockImplementation(((options: SettingDialogOptions<unknown>) =>
-    new Promise<unknown>((resolve) => {
-      const prompt = { title: options.title, confirmText: options.confirmText, open: true };
-      prompts.push(prompt);
-      const close = (result?: unknown) => {
-        prompt.open = false;
-        resolve(result);
-      };
-      const choice = choices.shift();
-      if (choice === 'cancel') (options.onCancel ?? ((c) => c()))(close);
-      if (choice === 'confirm') options.onConfirm(close);
-    })) as typeof showSettingDialog);
+  dialog.mockImplementation(
+    ((options: SettingDialogOptions<unknown>) =>
+      new Promise<unknown>((resolve) => {
+        const prompt = { title: options.title, confirmText: options.confirmText, open: true };
+        prompts.push(prompt);
+        const close = (result?: unknown) => {
+          prompt.open = false;
+          resolve(result);
+        };
+        const choice = choices.shift();
+        if (choice === 'cancel') (options.onCancel ?? ((c) => c()))(close);
+        if (choice === 'confirm') options.onConfirm(close);
+      })) as typeof showSettingDialog,
+  );
 });
 
 afterEach(() => {
@@ -76,17 +95,56 @@ const LIBRARY = '是否允许Mirelo获取相册权限上传头像';
 const CAMERA = '是否允许Mirelo获取相机权限上传头像';
 
 describe('selectFromImageLib', () => {
-  it.each<[string, PermissionState[], Choice[], { prompts: [string, string][]; requested: boolean; picked: boolean }]>([
-    ['granted: the picker at once', ['granted'], [], { prompts: [], requested: false, picked: true }],
-    ['limited: the picker at once', ['limited'], [], { prompts: [], requested: false, picked: true }],
-    ['refused for good: the picker at once', ['permanentlyDenied'], [], { prompts: [], requested: false, picked: true }],
-    ['denied, "取消"', ['denied'], ['cancel'], { prompts: [[LIBRARY, '允许']], requested: false, picked: false }],
-    ['denied, "允许", then granted', ['denied', 'granted'], ['confirm'], { prompts: [[LIBRARY, '允许']], requested: true, picked: true }],
+  it.each<
+    [
+      string,
+      PermissionState[],
+      Choice[],
+      { prompts: [string, string][]; requested: boolean; picked: boolean },
+    ]
+  >([
+    [
+      'granted: the picker at once',
+      ['granted'],
+      [],
+      { prompts: [], requested: false, picked: true },
+    ],
+    [
+      'limited: the picker at once',
+      ['limited'],
+      [],
+      { prompts: [], requested: false, picked: true },
+    ],
+    [
+      'refused for good: the picker at once',
+      ['permanentlyDenied'],
+      [],
+      { prompts: [], requested: false, picked: true },
+    ],
+    [
+      'denied, "取消"',
+      ['denied'],
+      ['cancel'],
+      { prompts: [[LIBRARY, '允许']], requested: false, picked: false },
+    ],
+    [
+      'denied, "允许", then granted',
+      ['denied', 'granted'],
+      ['confirm'],
+      { prompts: [[LIBRARY, '允许']], requested: true, picked: true },
+    ],
     [
       'denied, "允许", still denied: the settings prompt',
       ['denied', 'denied'],
       ['confirm'],
-      { prompts: [[LIBRARY, '允许'], [LIBRARY, '去设置']], requested: true, picked: false },
+      {
+        prompts: [
+          [LIBRARY, '允许'],
+          [LIBRARY, '去设置'],
+        ],
+        requested: true,
+        picked: false,
+      },
     ],
   ])('%s', async (_case, states, taps, expected) => {
     statuses(...states);
@@ -149,7 +207,11 @@ describe('selectFromImageLib', () => {
       ],
       ['/p/a.jpg'],
     ],
-    ['a picker that fails to open gives an empty list', () => Promise.reject(new Error('no activity')), []],
+    [
+      'a picker that fails to open gives an empty list',
+      () => Promise.reject(new Error('no activity')),
+      [],
+    ],
   ])('%s', async (_case, picker, paths) => {
     statuses('granted');
     pick.mockImplementation(picker);
@@ -164,7 +226,16 @@ describe('openCamera', () => {
     ['granted: the camera at once', ['granted'], [], [], true],
     ['denied, "取消"', ['denied'], ['cancel'], [[CAMERA, '允许']], false],
     ['denied, "允许", then granted', ['denied', 'granted'], ['confirm'], [[CAMERA, '允许']], true],
-    ['denied, "允许", still denied', ['denied', 'denied'], ['confirm'], [[CAMERA, '允许'], [CAMERA, '去设置']], false],
+    [
+      'denied, "允许", still denied',
+      ['denied', 'denied'],
+      ['confirm'],
+      [
+        [CAMERA, '允许'],
+        [CAMERA, '去设置'],
+      ],
+      false,
+    ],
   ])('%s', async (_case, states, taps, shown, took) => {
     statuses(...states);
     choices = taps;

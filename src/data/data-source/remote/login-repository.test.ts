@@ -78,7 +78,9 @@ describe('sign-in calls', () => {
     fake.on('POST /psychology-api/k12/loginV2', () => {
       throw new Error('socket closed');
     });
-    expect(await repository.studentLogin({ orgId: 1, password: 'SECRET-pw', type: null })).toBeNull();
+    expect(
+      await repository.studentLogin({ orgId: 1, password: 'SECRET-pw', type: null }),
+    ).toBeNull();
     expect(warn).toHaveBeenCalled();
     expect(JSON.stringify(warn.mock.calls)).not.toContain('SECRET-pw');
   });
@@ -89,7 +91,9 @@ describe('SMS, schools and configuration', () => {
     fake.on('POST /psychology-api/mobile/sendAppSms', envelope(null));
     const answer = await repository.sendSms('13800000000');
     expect(answer).toBeInstanceOf(NetResponse);
-    expect(fake.callsTo('/psychology-api/mobile/sendAppSms')[0].data).toEqual({ phone: '13800000000' });
+    expect(fake.callsTo('/psychology-api/mobile/sendAppSms')[0].data).toEqual({
+      phone: '13800000000',
+    });
     fake.on('POST /psychology-api/mobile/sendAppSms', () => {
       throw new Error('boom');
     });
@@ -99,7 +103,12 @@ describe('SMS, schools and configuration', () => {
   it('decodes the school list in the service order', async () => {
     fake.on(
       'POST /psychology-api/org/listV3',
-      envelope({ content: [{ id: 2, name: 'B' }, { id: 1, name: 'A', accountType: 'free' }] }),
+      envelope({
+        content: [
+          { id: 2, name: 'B' },
+          { id: 1, name: 'A', accountType: 'free' },
+        ],
+      }),
     );
     const schools = await repository.schoolList(100);
     expect(schools?.map((s) => s.name)).toEqual(['B', 'A']);
@@ -124,7 +133,9 @@ describe('SMS, schools and configuration', () => {
     );
     const config = await repository.schoolInfo(57);
     expect(config?.orgEntity?.name).toBe('实验小学');
-    expect(fake.calls.map((c) => `${c.method} ${c.path}`)).toEqual(['GET /psychology-api/org/getConfig/57']);
+    expect(fake.calls.map((c) => `${c.method} ${c.path}`)).toEqual([
+      'GET /psychology-api/org/getConfig/57',
+    ]);
   });
 
   it.each([
@@ -156,7 +167,10 @@ describe('sign-out and deregistration calls', () => {
     expect(await repository.logoff()).toBe(true);
     await SharedRepository.setInt(StoreKeys.userId, 8);
     expect(await repository.logoff()).toBe(true);
-    expect(fake.callsTo('/psychology-api/user/remove').map((c) => c.data)).toEqual([{ id: null }, { id: 8 }]);
+    expect(fake.callsTo('/psychology-api/user/remove').map((c) => c.data)).toEqual([
+      { id: null },
+      { id: 8 },
+    ]);
   });
 
   it('gives null when the call throws', async () => {

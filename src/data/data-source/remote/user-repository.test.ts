@@ -55,7 +55,12 @@ describe('getUserInfo', () => {
 describe('updateUserInfo', () => {
   it('posts the four fields in order, empty ones as null', async () => {
     fake.on('POST /psychology-api/user/update', envelope(null));
-    const result = await repository.updateUserInfo({ nickName: '', avatar: null, sex: 1, birthday: '2000-01-02' });
+    const result = await repository.updateUserInfo({
+      nickName: '',
+      avatar: null,
+      sex: 1,
+      birthday: '2000-01-02',
+    });
     expect(result).toBe(true);
     expect(Object.entries(fake.calls[0].data!)).toEqual([
       ['nickName', ''],
@@ -71,9 +76,9 @@ describe('updateUserInfo', () => {
     ['thrown', boom, null],
   ])('answers %s', async (_, answer, expected) => {
     fake.on('POST /psychology-api/user/update', answer);
-    expect(await repository.updateUserInfo({ nickName: 'n', avatar: null, sex: null, birthday: null })).toBe(
-      expected,
-    );
+    expect(
+      await repository.updateUserInfo({ nickName: 'n', avatar: null, sex: null, birthday: null }),
+    ).toBe(expected);
   });
 });
 

@@ -73,7 +73,9 @@ export class UserRepository {
   /** Sets a new student password; the password itself never reaches the log. */
   async changePassword(password: string): Promise<boolean> {
     try {
-      return isConfirmed(await this.http.post('/psychology-api/k12/changePwd', { data: { password } }));
+      return isConfirmed(
+        await this.http.post('/psychology-api/k12/changePwd', { data: { password } }),
+      );
     } catch (error) {
       logWarning('password change failed: ', error);
       return false;

@@ -117,11 +117,54 @@ describe('student sign-in', () => {
     OrgModel.fromJson({ orgId, userVerifyMode, verifyMode: 9, verifyModes: '9' });
 
   it.each([
-    [1, [['orgId', 57], ['password', 'pw'], ['isArea', 1], ['studentNum', 'S1'], ['type', 2]]],
-    [2, [['orgId', 57], ['password', 'pw'], ['isArea', 1], ['studentCode', 'S1'], ['type', 5]]],
-    [3, [['orgId', 57], ['password', 'pw'], ['isArea', 1], ['idCard', 'S1'], ['type', 3]]],
-    [0, [['orgId', 57], ['password', 'pw'], ['isArea', 1], ['type', null]]],
-    [null, [['orgId', 57], ['password', 'pw'], ['isArea', 1], ['type', null]]],
+    [
+      1,
+      [
+        ['orgId', 57],
+        ['password', 'pw'],
+        ['isArea', 1],
+        ['studentNum', 'S1'],
+        ['type', 2],
+      ],
+    ],
+    [
+      2,
+      [
+        ['orgId', 57],
+        ['password', 'pw'],
+        ['isArea', 1],
+        ['studentCode', 'S1'],
+        ['type', 5],
+      ],
+    ],
+    [
+      3,
+      [
+        ['orgId', 57],
+        ['password', 'pw'],
+        ['isArea', 1],
+        ['idCard', 'S1'],
+        ['type', 3],
+      ],
+    ],
+    [
+      0,
+      [
+        ['orgId', 57],
+        ['password', 'pw'],
+        ['isArea', 1],
+        ['type', null],
+      ],
+    ],
+    [
+      null,
+      [
+        ['orgId', 57],
+        ['password', 'pw'],
+        ['isArea', 1],
+        ['type', null],
+      ],
+    ],
   ])('with userVerifyMode %p sends the body %j', (mode, entries) => {
     expect(Object.entries(studentLoginBody('S1', 'pw', school(mode)))).toEqual(entries);
   });
@@ -154,7 +197,9 @@ describe('student sign-in', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     const everything = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     expect(JSON.stringify(everything)).not.toContain('SECRET-pw');
-    expect(JSON.stringify(container.read(loginProvider).state?.toJson())).not.toContain('SECRET-pw');
+    expect(JSON.stringify(container.read(loginProvider).state?.toJson())).not.toContain(
+      'SECRET-pw',
+    );
   });
 });
 
@@ -171,21 +216,30 @@ describe('sign-out and deregistration', () => {
   it.each([
     ['logout', '/psychology-api/logout'],
     ['logoff', '/psychology-api/user/remove'],
-  ] as const)('%s removes token, id and organisation id, keeps name, role and theme', async (operation, path) => {
-    const { controller, states, notified } = await signInFirst();
-    const mine = container.read(mineProvider);
-    const clearData = jest.spyOn(mine, 'clearData');
-    mockTransport.on(`POST ${path}`, envelope(null));
+  ] as const)(
+    '%s removes token, id and organisation id, keeps name, role and theme',
+    async (operation, path) => {
+      const { controller, states, notified } = await signInFirst();
+      const mine = container.read(mineProvider);
+      const clearData = jest.spyOn(mine, 'clearData');
+      mockTransport.on(`POST ${path}`, envelope(null));
 
-    expect(await controller[operation]()).toBe(true);
-    expect(await stored()).toEqual({ token: null, id: null, orgId: null, name: '王老师', role: '2' });
-    expect(await SharedRepository.getBool(StoreKeys.theme)).toBe(true);
-    expect(controller.state).toBeNull();
-    expect(controller.userNotifier.value).toBeNull();
-    expect(clearData).toHaveBeenCalled();
-    expect(states.map((s) => s?.accessToken ?? null)).toEqual(['tok', null]);
-    expect(notified).toEqual(states);
-  });
+      expect(await controller[operation]()).toBe(true);
+      expect(await stored()).toEqual({
+        token: null,
+        id: null,
+        orgId: null,
+        name: '王老师',
+        role: '2',
+      });
+      expect(await SharedRepository.getBool(StoreKeys.theme)).toBe(true);
+      expect(controller.state).toBeNull();
+      expect(controller.userNotifier.value).toBeNull();
+      expect(clearData).toHaveBeenCalled();
+      expect(states.map((s) => s?.accessToken ?? null)).toEqual(['tok', null]);
+      expect(notified).toEqual(states);
+    },
+  );
 
   it('deregisters the stored user id', async () => {
     const { controller } = await signInFirst();
@@ -199,14 +253,17 @@ describe('sign-out and deregistration', () => {
     ['logout', '/psychology-api/logout', null],
     ['logoff', '/psychology-api/user/remove', envelope(null, '500', 'no')],
     ['logoff', '/psychology-api/user/remove', null],
-  ] as const)('%s that the service does not confirm removes nothing', async (operation, path, answer) => {
-    const { controller, states } = await signInFirst();
-    mockTransport.on(`POST ${path}`, answer);
-    expect(await controller[operation]()).toBe(false);
-    expect(await stored()).toMatchObject({ token: 'tok', id: 8, orgId: '100' });
-    expect(controller.state).not.toBeNull();
-    expect(states).toHaveLength(1);
-  });
+  ] as const)(
+    '%s that the service does not confirm removes nothing',
+    async (operation, path, answer) => {
+      const { controller, states } = await signInFirst();
+      mockTransport.on(`POST ${path}`, answer);
+      expect(await controller[operation]()).toBe(false);
+      expect(await stored()).toMatchObject({ token: 'tok', id: 8, orgId: '100' });
+      expect(controller.state).not.toBeNull();
+      expect(states).toHaveLength(1);
+    },
+  );
 
   it('publishes nothing when the sign-in was made in an earlier run', async () => {
     await SharedRepository.setString(StoreKeys.userToken, 'old');

@@ -20,9 +20,14 @@ export const STUDENT_IDENTIFIERS: Readonly<Record<number, { key: string; type: n
 };
 
 /** Builds the student sign-in body in the service's order; the texts go as typed. */
-export function studentLoginBody(identifier: string, password: string, school: OrgModel): StudentLoginBody {
+export function studentLoginBody(
+  identifier: string,
+  password: string,
+  school: OrgModel,
+): StudentLoginBody {
   const body: StudentLoginBody = { orgId: school.orgId, password, isArea: 1 };
-  const mode = school.userVerifyMode === null ? undefined : STUDENT_IDENTIFIERS[school.userVerifyMode];
+  const mode =
+    school.userVerifyMode === null ? undefined : STUDENT_IDENTIFIERS[school.userVerifyMode];
   if (mode) body[mode.key] = identifier;
   body.type = mode ? mode.type : null;
   return body;
@@ -49,7 +54,9 @@ export class LoginController extends Controller<UserModel | null> {
   /** Student sign-in at the chosen school; the password is passed on and kept nowhere. */
   async studentLogin(identifier: string, password: string, school: OrgModel): Promise<boolean> {
     if (school.orgId === null) return false;
-    const result = await repositories.login.studentLogin(studentLoginBody(identifier, password, school));
+    const result = await repositories.login.studentLogin(
+      studentLoginBody(identifier, password, school),
+    );
     return this.completeSignIn(result, Role.student);
   }
 

@@ -51,7 +51,9 @@ describe('PinController', () => {
 
     await controller.getPinCode('13800000000');
     expect(toasts).toEqual(['验证码发送成功']);
-    expect(mockTransport.callsTo('/psychology-api/mobile/sendAppSms')[0].data).toEqual({ phone: '13800000000' });
+    expect(mockTransport.callsTo('/psychology-api/mobile/sendAppSms')[0].data).toEqual({
+      phone: '13800000000',
+    });
     expect(controller.state).toBe(60);
 
     jest.advanceTimersByTime(1000);

@@ -19,7 +19,15 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   SharedRepository.restartForTests();
   mockTransport = new FakeTransport();
-  mockTransport.on(`POST ${LIST}`, envelope({ content: [{ id: 57, name: '实验小学' }, { id: 58, name: '二小' }] }));
+  mockTransport.on(
+    `POST ${LIST}`,
+    envelope({
+      content: [
+        { id: 57, name: '实验小学' },
+        { id: 58, name: '二小' },
+      ],
+    }),
+  );
   container = new ProviderContainer();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -79,7 +87,10 @@ describe('SchoolController', () => {
 
   it('forwards the school configuration call', async () => {
     await SharedRepository.setString(StoreKeys.orgId, '100');
-    mockTransport.on('GET /psychology-api/org/getConfig/57', envelope({ orgId: 57, userVerifyMode: 1 }));
+    mockTransport.on(
+      'GET /psychology-api/org/getConfig/57',
+      envelope({ orgId: 57, userVerifyMode: 1 }),
+    );
     const { controller } = await open();
     expect((await controller.getSchoolInfo(57))?.userVerifyMode).toBe(1);
     expect(await controller.getSchoolInfo(58)).toBeNull();

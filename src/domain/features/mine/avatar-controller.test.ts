@@ -43,7 +43,10 @@ describe('AvatarController', () => {
 
     avatar.updateSelectedIndex(0);
     expect(selected(container)).toEqual([0]);
-    expect(container.get(avatarProvider)[UPLOAD_SLOT]).toEqual({ address: 'http://x/u.png', selected: false });
+    expect(container.get(avatarProvider)[UPLOAD_SLOT]).toEqual({
+      address: 'http://x/u.png',
+      selected: false,
+    });
     expect(avatar.getSelectedAvatar()?.address).toBe(presetAvatars()[0]);
   });
 

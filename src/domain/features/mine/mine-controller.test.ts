@@ -16,7 +16,14 @@ jest.mock('../../service/network/http-service', () => ({
 }));
 
 const INFO = '/psychology-api/user/getinfo';
-const profile = { id: 8, nickName: '王老师', avatar: 'http://x/a.png', sex: 0, birthday: '1990-01-02', orgName: '一中' };
+const profile = {
+  id: 8,
+  nickName: '王老师',
+  avatar: 'http://x/a.png',
+  sex: 0,
+  birthday: '1990-01-02',
+  orgName: '一中',
+};
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
@@ -77,7 +84,10 @@ describe('MineController loading', () => {
   it('is built again by a sign-in: empty at once, then the new profile', async () => {
     const { mine, seen } = watch();
     await settle();
-    mockTransport.on('POST /psychology-api/mobile/login', envelope({ access_token: 'tok', user: { id: 8 } }));
+    mockTransport.on(
+      'POST /psychology-api/mobile/login',
+      envelope({ access_token: 'tok', user: { id: 8 } }),
+    );
     await container.read(loginProvider).login('13800000000', '123456');
     expect(mine.state).toBeNull();
     await settle();
@@ -114,7 +124,12 @@ describe('MineController edits', () => {
     mine.updateUserInfo({ nickName: '' });
     mine.updateUserInfo({ sex: 1, birthday: '2000-02-03' });
     expect(mine.state).not.toBe(before);
-    expect(mine.state?.toJson()).toMatchObject({ nickName: '', sex: 1, birthday: '2000-02-03', avatar: profile.avatar });
+    expect(mine.state?.toJson()).toMatchObject({
+      nickName: '',
+      sex: 1,
+      birthday: '2000-02-03',
+      avatar: profile.avatar,
+    });
     expect(before.nickName).toBe('王老师');
     expect(mockTransport.calls.filter((c) => c.method === 'POST')).toEqual([]);
   });

@@ -48,14 +48,34 @@ describe('getCompressFormat', () => {
 
 describe('getImageTempPath', () => {
   it.each([
-    ['the usual path: the name becomes a random number', '/data/app/cache/IMG_1.jpg', `/device/cache/${NOW}123456.jpg`],
+    [
+      'the usual path: the name becomes a random number',
+      '/data/app/cache/IMG_1.jpg',
+      `/device/cache/${NOW}123456.jpg`,
+    ],
     ['HEIC is written as png', '/data/app/cache/IMG_1.heic', `/device/cache/${NOW}123456.png`],
     ['upper-case HEIC too', '/data/app/cache/IMG_1.HEIC', `/device/cache/${NOW}123456.png`],
-    ['an extension merely containing heic', '/data/app/cache/IMG_1.xheicx', `/device/cache/${NOW}123456.png`],
+    [
+      'an extension merely containing heic',
+      '/data/app/cache/IMG_1.xheicx',
+      `/device/cache/${NOW}123456.png`,
+    ],
     ['a mixed-case Heic is kept', '/data/app/cache/IMG_1.Heic', `/device/cache/${NOW}123456.Heic`],
-    ['dots in a directory name', '/data/com.app/cache/IMG_1.webp', `/device/cache/${NOW}123456.webp`],
-    ['several dots in the file name keep the piece before the extension', '/data/app/photo.edited.png', `/device/cache/${NOW}edited123.png`],
-    ['no dot at all: a new name after the output format', '/data/app/cache/IMG_1', `/device/cache/${NOW}123456.jpg`],
+    [
+      'dots in a directory name',
+      '/data/com.app/cache/IMG_1.webp',
+      `/device/cache/${NOW}123456.webp`,
+    ],
+    [
+      'several dots in the file name keep the piece before the extension',
+      '/data/app/photo.edited.png',
+      `/device/cache/${NOW}edited123.png`,
+    ],
+    [
+      'no dot at all: a new name after the output format',
+      '/data/app/cache/IMG_1',
+      `/device/cache/${NOW}123456.jpg`,
+    ],
   ])('%s', async (_case, source, target) => {
     const path = await CompressUtil.getImageTempPath(source);
     expect(path).toBe(target);

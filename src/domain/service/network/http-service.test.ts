@@ -53,7 +53,10 @@ function recording(store: TextStore): TextStore {
 beforeEach(async () => {
   await AsyncStorage.clear();
   removed = [];
-  const backends: StoreBackends = { plain: recording(keyValueStore), secret: recording(keyValueStore) };
+  const backends: StoreBackends = {
+    plain: recording(keyValueStore),
+    secret: recording(keyValueStore),
+  };
   SharedRepository.restartForTests(backends);
   HttpService.restartForTests({ baseURL: server.baseURL });
   server.requests.length = 0;
@@ -159,7 +162,12 @@ describe('failures', () => {
   });
 
   it.each([
-    ['a failure status with a message', 500, envelope('500', null, '服务器开小差了'), '服务器开小差了'],
+    [
+      'a failure status with a message',
+      500,
+      envelope('500', null, '服务器开小差了'),
+      '服务器开小差了',
+    ],
     ['a failure status without a message', 503, { code: '503' }, '请求失败'],
     ['a failure status with an empty message', 400, envelope('400', null, ''), '请求失败'],
     ['a failure body that is not JSON', 502, 'Bad Gateway', '请求失败'],
@@ -185,21 +193,24 @@ describe('failures', () => {
   it.each([
     ['"401"', 401, '401'],
     ['"906"', 500, '906'],
-  ])('code %s on a failure status ends the sign-in, keeping the other keys', async (_c, status, code) => {
-    await signIn();
-    server.handle(() => ({ status, body: envelope(code, null, '令牌失效') }));
-    const answer = await service().get('/psychology-api/user/getinfo');
-    expect(answer.response).toBeNull();
-    await eventually(() => expect(removed).toHaveLength(3));
-    expect(removed).toEqual(['userTokenKey', 'userIdKey', 'orgIdKey']);
-    expect(toast).toHaveBeenCalledWith('登录过期，请重新登录');
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(await signInKeys()).toEqual({ token: null, userId: null, orgId: null });
-    expect(await SharedRepository.getString(StoreKeys.userRole)).toBe('1');
-    expect(await SharedRepository.getString(StoreKeys.userName)).toBe('小明');
-    expect(await SharedRepository.getBool(StoreKeys.theme)).toBe(true);
-    expect(await SharedRepository.getBool(StoreKeys.privacy)).toBe(true);
-  });
+  ])(
+    'code %s on a failure status ends the sign-in, keeping the other keys',
+    async (_c, status, code) => {
+      await signIn();
+      server.handle(() => ({ status, body: envelope(code, null, '令牌失效') }));
+      const answer = await service().get('/psychology-api/user/getinfo');
+      expect(answer.response).toBeNull();
+      await eventually(() => expect(removed).toHaveLength(3));
+      expect(removed).toEqual(['userTokenKey', 'userIdKey', 'orgIdKey']);
+      expect(toast).toHaveBeenCalledWith('登录过期，请重新登录');
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(await signInKeys()).toEqual({ token: null, userId: null, orgId: null });
+      expect(await SharedRepository.getString(StoreKeys.userRole)).toBe('1');
+      expect(await SharedRepository.getString(StoreKeys.userName)).toBe('小明');
+      expect(await SharedRepository.getBool(StoreKeys.theme)).toBe(true);
+      expect(await SharedRepository.getBool(StoreKeys.privacy)).toBe(true);
+    },
+  );
 
   it('a 200 answer with code "401" reaches the repository unchanged', async () => {
     await signIn();
@@ -249,7 +260,10 @@ describe('the request log', () => {
     const lines: string[] = [];
     setHttpLogPrinter((line) => lines.push(line));
     await SharedRepository.setString(StoreKeys.userToken, 'secret-token-value');
-    server.handle(() => ({ status: 500, body: envelope('500', { hidden: 'answer-body-text' }, 'x') }));
+    server.handle(() => ({
+      status: 500,
+      body: envelope('500', { hidden: 'answer-body-text' }, 'x'),
+    }));
     await service().post('/psychology-api/user/update', {
       data: { orgId: 'o', password: 'request-body-text' },
     });
@@ -302,7 +316,13 @@ async function startProxy(): Promise<{ port: number; seen: string[]; close: () =
     seen.push(`${req.method} ${req.url}`);
     const target = new URL(req.url ?? '');
     const upstream = forward(
-      { host: target.hostname, port: target.port, path: `${target.pathname}${target.search}`, method: req.method, headers: req.headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: `${target.pathname}${target.search}`,
+        method: req.method,
+        headers: req.headers,
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
@@ -348,9 +368,12 @@ describe('the debugging proxy', () => {
   });
 
   async function restartWith(settings: { on?: boolean; host?: string; port?: string }) {
-    if (settings.on !== undefined) await SharedRepository.setBool(StoreKeys.customProxy, settings.on);
-    if (settings.host !== undefined) await SharedRepository.setString(StoreKeys.customProxyIP, settings.host);
-    if (settings.port !== undefined) await SharedRepository.setString(StoreKeys.customProxyPort, settings.port);
+    if (settings.on !== undefined)
+      await SharedRepository.setBool(StoreKeys.customProxy, settings.on);
+    if (settings.host !== undefined)
+      await SharedRepository.setString(StoreKeys.customProxyIP, settings.host);
+    if (settings.port !== undefined)
+      await SharedRepository.setString(StoreKeys.customProxyPort, settings.port);
     HttpService.restartForTests({ baseURL: server.baseURL });
     await service().proxySetUp;
   }
@@ -398,7 +421,9 @@ describe('the debugging proxy', () => {
     // A TLS service whose certificate nobody trusts: a tunnel that skipped the check would get an answer.
     const credentials = generateSelfSigned();
     if (!credentials) return;
-    const tls = createTlsServer(credentials, (_req, res) => res.end(JSON.stringify(envelope('000'))));
+    const tls = createTlsServer(credentials, (_req, res) =>
+      res.end(JSON.stringify(envelope('000'))),
+    );
     await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
     const port = (tls.address() as AddressInfo).port;
     try {

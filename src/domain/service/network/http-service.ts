@@ -15,7 +15,12 @@ import { NetConfig } from './net-config';
 import { envelopeOf, NetResponse, type RawResponse } from './net-response';
 import { QueryInterceptor } from './query-interceptor';
 import { requestLogger } from './request-logger';
-import { loadTransport, type ProxyAddress, type Transport, type TransportClient } from './transport';
+import {
+  loadTransport,
+  type ProxyAddress,
+  type Transport,
+  type TransportClient,
+} from './transport';
 
 export const UPLOAD_PATH = '/psychology-api/common/upload';
 export const LOGIN_EXPIRED_CODES: readonly string[] = ['401', '906'];
@@ -54,9 +59,7 @@ export interface HttpServiceSettings {
 
 /** A failure of the HTTP client itself: a status outside 200–299, a timeout, no connection. */
 function isClientFailure(error: unknown): error is AxiosError {
-  return (
-    typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true
-  );
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
 }
 
 function rawOf(response: AxiosResponse): RawResponse {
@@ -217,7 +220,10 @@ export class HttpService {
    * Compresses the picture and uploads it as the form part "file". Null when
    * there was nothing to send; no toast and no login-expired handling.
    */
-  async upload(path: string, options: RequestOptions = getDefaultOptions()): Promise<NetResponse | null> {
+  async upload(
+    path: string,
+    options: RequestOptions = getDefaultOptions(),
+  ): Promise<NetResponse | null> {
     const file = await CompressUtil.compressAndGetFile(path);
     if (!file) return null;
     const form = new FormData();
@@ -226,7 +232,10 @@ export class HttpService {
   }
 
   /** Uploads picture bytes (a screenshot) as the form part "file" named ".png". */
-  async uploadBytes(bytes: Uint8Array, options: RequestOptions = getDefaultOptions()): Promise<NetResponse> {
+  async uploadBytes(
+    bytes: Uint8Array,
+    options: RequestOptions = getDefaultOptions(),
+  ): Promise<NetResponse> {
     const form = new FormData();
     const cleanUp = await this.transport.appendBytesPart(form, 'file', bytes, '.png');
     try {

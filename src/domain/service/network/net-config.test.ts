@@ -18,10 +18,11 @@ describe('NetConfig', () => {
     ['both typed', { on: true, host: '10.0.0.5', port: '9090' }, true, '10.0.0.5:9090'],
   ])('%s', async (_case, stored, useProxy, address) => {
     if (stored.on !== undefined) await SharedRepository.setBool(StoreKeys.customProxy, stored.on);
-    if (stored.host !== undefined) await SharedRepository.setString(StoreKeys.customProxyIP, stored.host);
-    if (stored.port !== undefined) await SharedRepository.setString(StoreKeys.customProxyPort, stored.port);
+    if (stored.host !== undefined)
+      await SharedRepository.setString(StoreKeys.customProxyIP, stored.host);
+    if (stored.port !== undefined)
+      await SharedRepository.setString(StoreKeys.customProxyPort, stored.port);
     expect(await NetConfig.useProxy()).toBe(useProxy);
     expect(await NetConfig.getPoxyIP()).toBe(address);
   });
-
 });

@@ -12,7 +12,8 @@ export class NetConfig {
   /** "host:port"; stored values are used exactly as typed, even when empty. */
   static async getPoxyIP(): Promise<string> {
     const host = (await SharedRepository.getString(StoreKeys.customProxyIP)) ?? defaultProxyHost();
-    const port = (await SharedRepository.getString(StoreKeys.customProxyPort)) ?? DEFAULT_PROXY_PORT;
+    const port =
+      (await SharedRepository.getString(StoreKeys.customProxyPort)) ?? DEFAULT_PROXY_PORT;
     return `${host}:${port}`;
   }
 }

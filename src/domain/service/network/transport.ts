@@ -22,7 +22,12 @@ export interface Transport {
   createClient(config: CreateAxiosDefaults): TransportClient;
   appendFilePart(form: FormData, field: string, file: ImageFile): Promise<void>;
   /** Returns a clean-up for whatever the part needed (a temporary file). */
-  appendBytesPart(form: FormData, field: string, bytes: Uint8Array, name: string): Promise<() => void>;
+  appendBytesPart(
+    form: FormData,
+    field: string,
+    bytes: Uint8Array,
+    name: string,
+  ): Promise<() => void>;
 }
 
 /** Node itself, not a browser or React Native runtime that merely defines `process`. */

@@ -7,7 +7,12 @@ import { SharedRepository, StoreKeys } from '../../../data/data-source/local/sha
 import { compressImage } from '../../../platform/image-manipulation';
 import { showToast } from '../../../presentation/overlay/overlay';
 import { HttpService, getDefaultOptions } from './http-service';
-import { envelope, multipartParts, startLocalServer, type LocalServer } from './testing/local-server';
+import {
+  envelope,
+  multipartParts,
+  startLocalServer,
+  type LocalServer,
+} from './testing/local-server';
 
 jest.mock('../../../presentation/overlay/overlay', () => ({
   showToast: jest.fn(() => Promise.resolve()),

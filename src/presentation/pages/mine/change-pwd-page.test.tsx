@@ -35,7 +35,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 const submit = async () => {
   await act(async () => {

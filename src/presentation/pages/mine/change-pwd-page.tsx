@@ -2,7 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../domain/core';
@@ -136,7 +144,11 @@ function PasswordField({
           testID={`${testID}-eye`}
         >
           <Image
-            source={asset(visible ? 'assets/images/mine/ic_eye_open.webp' : 'assets/images/mine/ic_eye_closed.webp')}
+            source={asset(
+              visible
+                ? 'assets/images/mine/ic_eye_open.webp'
+                : 'assets/images/mine/ic_eye_closed.webp',
+            )}
             style={styles.eye}
           />
         </Pressable>
@@ -180,6 +192,11 @@ const useStyles = makeStyles((theme) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    submitText: { fontFamily: theme.fontFamily, fontSize: sp(16), color: 'white', fontWeight: '500' },
+    submitText: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(16),
+      color: 'white',
+      fontWeight: '500',
+    },
   }),
 );

@@ -19,7 +19,10 @@ jest.mock('../../../domain/service/network/http-service', () => ({
 }));
 jest.mock('../../utils/login-gate', () => ({ checkLogin: jest.fn(), showLogin: jest.fn() }));
 
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 let container: ProviderContainer;
 let navigate: jest.SpyInstance;
 
@@ -69,7 +72,13 @@ describe('MinePage header', () => {
   });
 
   it('shows nickname, avatar and organisation of the profile', async () => {
-    await renderPage({ id: 8, nickName: '王老师', avatar: 'http://x/a.png', sex: 1, orgName: '第一中学' });
+    await renderPage({
+      id: 8,
+      nickName: '王老师',
+      avatar: 'http://x/a.png',
+      sex: 1,
+      orgName: '第一中学',
+    });
     expect(screen.getByTestId('mine-nickname').props.children).toBe('王老师');
     expect(screen.getByTestId('mine-org').props.children).toBe('第一中学');
     expect(avatarSource()).toMatchObject({ uri: 'http://x/a.png' });

@@ -22,7 +22,12 @@ import { VerticalGradient } from '../../widgets/mine/vertical-gradient';
 
 /** The page's rows, in order; `collect` has a route but no row here. */
 export const MINE_ENTRANCES: readonly MineEntrance[] = [
-  { icon: 'assets/images/mine/info.webp', title: '个人信息', divider: true, type: MineEntranceType.user },
+  {
+    icon: 'assets/images/mine/info.webp',
+    title: '个人信息',
+    divider: true,
+    type: MineEntranceType.user,
+  },
   {
     icon: 'assets/images/mine/chat_record.webp',
     title: '聊天记录',
@@ -35,8 +40,18 @@ export const MINE_ENTRANCES: readonly MineEntrance[] = [
     divider: true,
     type: MineEntranceType.browse,
   },
-  { icon: 'assets/images/mine/share.webp', title: '分享记录', divider: true, type: MineEntranceType.share },
-  { icon: 'assets/images/mine/setting.webp', title: '设置', divider: false, type: MineEntranceType.setting },
+  {
+    icon: 'assets/images/mine/share.webp',
+    title: '分享记录',
+    divider: true,
+    type: MineEntranceType.share,
+  },
+  {
+    icon: 'assets/images/mine/setting.webp',
+    title: '设置',
+    divider: false,
+    type: MineEntranceType.setting,
+  },
 ];
 
 /** The gate first: without a token it offers the login sheet and goes nowhere. */
@@ -67,7 +82,9 @@ export function MinePage() {
               key={entrance.type}
               entrance={entrance}
               onTap={(type) => {
-                openEntrance(type).catch((error: unknown) => console.warn('entrance not opened', error));
+                openEntrance(type).catch((error: unknown) =>
+                  console.warn('entrance not opened', error),
+                );
               }}
               testID={`mine-entrance-${ENTRANCE_ROUTES[entrance.type].slice(1)}`}
             />
@@ -95,12 +112,19 @@ function MineHeader({ user }: { user: User | null }) {
         {user ? (
           <>
             <View style={styles.nameRow}>
-              <Text style={styles.nickname} numberOfLines={1} ellipsizeMode="tail" testID="mine-nickname">
+              <Text
+                style={styles.nickname}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="mine-nickname"
+              >
                 {user.nickName ?? ''}
               </Text>
               <Image
                 source={asset(
-                  user.sex === 0 ? 'assets/images/mine/sex_female.webp' : 'assets/images/mine/sex_male.webp',
+                  user.sex === 0
+                    ? 'assets/images/mine/sex_female.webp'
+                    : 'assets/images/mine/sex_male.webp',
                 )}
                 style={styles.sex}
                 accessibilityLabel={user.sex === 0 ? '女' : '男'}

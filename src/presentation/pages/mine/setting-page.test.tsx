@@ -90,7 +90,10 @@ describe('SettingPage', () => {
     const push = jest.spyOn(Routers, 'push');
     await renderPage(container, '/setting', SettingPage);
     await press(testID);
-    expect(push).toHaveBeenCalledWith('WebViewPage', { title, address: expect.stringMatching(address) });
+    expect(push).toHaveBeenCalledWith('WebViewPage', {
+      title,
+      address: expect.stringMatching(address),
+    });
     expect(routeNames().at(-1)).toBe('WebViewPage');
   });
 
@@ -138,7 +141,14 @@ describe('sign-out', () => {
     mockTransport.on('POST /psychology-api/logout', envelope(null));
     await press('setting-logout');
     await press('logout-confirm');
-    expect(await stored()).toEqual({ token: null, id: null, orgId: null, name: '王老师', role: '1', theme: true });
+    expect(await stored()).toEqual({
+      token: null,
+      id: null,
+      orgId: null,
+      name: '王老师',
+      role: '1',
+      theme: true,
+    });
     expect(routeNames()).toEqual(['/']);
     expect(tabs).toEqual([0]);
   });

@@ -19,7 +19,8 @@ import { showIpConfigDialog } from '../../widgets/mine/ip-config-widget';
 import { LogoutDialog } from '../../widgets/mine/logout-dialog';
 
 export const LOGOUT_MESSAGE = '退出后需要重新登录才能访问账户信息';
-export const DEREGISTER_TITLE = '注销账号后将无法恢复，且会退出所有设备的登录，且无法通过该账号登录';
+export const DEREGISTER_TITLE =
+  '注销账号后将无法恢复，且会退出所有设备的登录，且无法通过该账号登录';
 /** Two taps closer than this count as a double tap. */
 export const DOUBLE_TAP_MS = 300;
 
@@ -84,9 +85,21 @@ export function SettingPage() {
     <View style={styles.page} testID="setting-page">
       <CustomAppbar icon={<BackIcon />} title="设置" trailing={<ProxySquare />} />
       <View style={styles.card}>
-        <NormalEntranceItem title="隐私协议" onTap={() => openPage('隐私协议', 'privacy')} testID="setting-privacy" />
-        <NormalEntranceItem title="服务协议" onTap={() => openPage('服务协议', 'server')} testID="setting-terms" />
-        <NormalEntranceItem title="关于我们" onTap={() => Routers.push('AboutPage', {})} testID="setting-about" />
+        <NormalEntranceItem
+          title="隐私协议"
+          onTap={() => openPage('隐私协议', 'privacy')}
+          testID="setting-privacy"
+        />
+        <NormalEntranceItem
+          title="服务协议"
+          onTap={() => openPage('服务协议', 'server')}
+          testID="setting-terms"
+        />
+        <NormalEntranceItem
+          title="关于我们"
+          onTap={() => Routers.push('AboutPage', {})}
+          testID="setting-about"
+        />
       </View>
       <View style={styles.fill} />
       {profile ? (
@@ -161,7 +174,12 @@ const useStyles = makeStyles((theme) =>
       justifyContent: 'center',
       backgroundColor: 'white',
     },
-    logoutText: { fontFamily: theme.fontFamily, fontSize: sp(16), color: '#6A68F3', fontWeight: '500' },
+    logoutText: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(16),
+      color: '#6A68F3',
+      fontWeight: '500',
+    },
     deregister: { marginTop: w(14), padding: w(4) },
     deregisterText: { fontFamily: theme.fontFamily, fontSize: sp(12), color: '#999999' },
     square: { width: w(40), height: w(40) },

@@ -22,7 +22,14 @@ jest.mock('../../../domain/util/image-picker-util', () => ({
   ImagePickerUtil: { openCamera: jest.fn(), selectFromImageLib: jest.fn() },
 }));
 
-const profile = { id: 8, nickName: '小王', avatar: 'http://x/me.png', sex: 2, birthday: null, orgName: '一中' };
+const profile = {
+  id: 8,
+  nickName: '小王',
+  avatar: 'http://x/me.png',
+  sex: 2,
+  birthday: null,
+  orgName: '一中',
+};
 let container: ProviderContainer;
 let toasts: string[];
 
@@ -94,10 +101,14 @@ describe('NicknameDialog', () => {
     await open({ ...profile, nickName: '小王' });
     await press('userinfo-nickname');
     expect(text('nickname-counter')).toBe('2/20');
-    expect(screen.getByTestId('nickname-confirm').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('nickname-confirm').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     fireEvent.changeText(screen.getByTestId('nickname-input'), '小王子');
     expect(text('nickname-counter')).toBe('3/20');
-    expect(screen.getByTestId('nickname-confirm').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('nickname-confirm').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     await press('nickname-confirm');
     expect(screen.queryByTestId('nickname-dialog')).toBeNull();
     expect(text('userinfo-nickname-value')).toBe('小王子');
@@ -147,7 +158,9 @@ describe('GenderDialog and BirthdayDialog', () => {
   it('saves the gender under the centre line', async () => {
     await open({ ...profile, sex: 0 });
     await press('userinfo-gender');
-    expect(screen.getByTestId('gender-wheel-item-0').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('gender-wheel-item-0').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     await press('gender-wheel-item-1');
     await press('gender-save');
     expect(text('userinfo-gender-value')).toBe('男');
@@ -158,7 +171,9 @@ describe('GenderDialog and BirthdayDialog', () => {
     await open({ ...profile, sex: 1 });
     await press('userinfo-gender');
     await act(async () => {
-      fireEvent.scroll(screen.getByTestId('gender-wheel-scroll'), { nativeEvent: { contentOffset: { y: 0 } } });
+      fireEvent.scroll(screen.getByTestId('gender-wheel-scroll'), {
+        nativeEvent: { contentOffset: { y: 0 } },
+      });
     });
     await press('gender-save');
     expect(held()?.sex).toBe(0);
@@ -183,7 +198,9 @@ describe('GenderDialog and BirthdayDialog', () => {
     await open({ ...profile, birthday: '1990/01/02' });
     await press('userinfo-birthday');
     const defaultYear = defaultBirthday(todayParts()).year;
-    expect(screen.getByTestId(`birthday-year-item-${defaultYear - 1900}`).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByTestId(`birthday-year-item-${defaultYear - 1900}`).props.accessibilityState,
+    ).toMatchObject({
       selected: true,
     });
     await press('birthday-year-item-90');
@@ -194,9 +211,15 @@ describe('GenderDialog and BirthdayDialog', () => {
   it('starts at a stored birthday', async () => {
     await open({ ...profile, birthday: '2001-09-30' });
     await press('userinfo-birthday');
-    expect(screen.getByTestId('birthday-year-item-101').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('birthday-month-item-8').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('birthday-day-item-29').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('birthday-year-item-101').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('birthday-month-item-8').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('birthday-day-item-29').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     await press('birthday-save');
     expect(held()?.birthday).toBe('2001-09-30');
   });
@@ -232,7 +255,9 @@ describe('saving the profile', () => {
 
 describe('avatar selection', () => {
   const selected = () =>
-    [0, 1, 2, 3, 4, 5].filter((i) => screen.getByTestId(`avatar-item-${i}`).props.accessibilityState.selected);
+    [0, 1, 2, 3, 4, 5].filter(
+      (i) => screen.getByTestId(`avatar-item-${i}`).props.accessibilityState.selected,
+    );
 
   it('shows six items none selected; the last tapped preset is the only selection; "确认" puts it in', async () => {
     await open();
@@ -252,7 +277,9 @@ describe('avatar selection', () => {
 
   it('uploads a photo into the slot; choosing a preset afterwards gives the camera picture back', async () => {
     mockTransport.on('UPLOAD /psychology-api/common/upload', envelope({ url: 'http://x/up.png' }));
-    jest.mocked(ImagePickerUtil.openCamera).mockImplementation(async (onTaken) => onTaken({ path: '/tmp/p.jpg' }));
+    jest
+      .mocked(ImagePickerUtil.openCamera)
+      .mockImplementation(async (onTaken) => onTaken({ path: '/tmp/p.jpg' }));
     await open();
     await press('userinfo-avatar');
     expect(screen.queryByTestId('avatar-item-5-picture')).toBeNull();
@@ -275,7 +302,9 @@ describe('avatar selection', () => {
     ['an empty library pick', 'camera-library'],
   ])('keeps the camera sheet open after %s', async (_, testID) => {
     jest.mocked(ImagePickerUtil.openCamera).mockImplementation(async (onTaken) => onTaken(null));
-    jest.mocked(ImagePickerUtil.selectFromImageLib).mockImplementation(async (onPicked) => onPicked([]));
+    jest
+      .mocked(ImagePickerUtil.selectFromImageLib)
+      .mockImplementation(async (onPicked) => onPicked([]));
     await open();
     await press('userinfo-avatar');
     await press('avatar-item-5');

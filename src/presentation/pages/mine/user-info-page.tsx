@@ -68,7 +68,11 @@ export function UserInfoPage() {
   };
   const editGender = () => {
     void sheet<void>((close) => (
-      <GenderDialog sex={user?.sex ?? 0} onSaved={(sex) => mine.updateUserInfo({ sex })} close={close} />
+      <GenderDialog
+        sex={user?.sex ?? 0}
+        onSaved={(sex) => mine.updateUserInfo({ sex })}
+        close={close}
+      />
     ));
   };
   const editBirthday = () => {

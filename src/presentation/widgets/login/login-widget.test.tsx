@@ -24,7 +24,10 @@ jest.mock('../../../domain/service/network/http-service', () => ({
 const TEACHER = 'POST /psychology-api/mobile/login';
 const STUDENT = 'POST /psychology-api/k12/loginV2';
 const SMS = 'POST /psychology-api/mobile/sendAppSms';
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 let container: ProviderContainer;
 let toasts: string[];
@@ -38,9 +41,23 @@ beforeEach(async () => {
   await SharedRepository.setString(StoreKeys.orgId, '100');
   mockTransport = new FakeTransport();
   mockTransport
-    .on('POST /psychology-api/org/listV3', envelope({ content: [{ id: 57, name: '实验小学' }, { id: 58, name: '二小' }] }))
-    .on('GET /psychology-api/org/getConfig/57', envelope({ orgId: 57, userVerifyMode: 3, orgEntity: { name: '实验小学' } }))
-    .on('GET /psychology-api/org/getConfig/58', envelope({ orgId: 58, userVerifyMode: 1, orgEntity: { name: '二小' } }));
+    .on(
+      'POST /psychology-api/org/listV3',
+      envelope({
+        content: [
+          { id: 57, name: '实验小学' },
+          { id: 58, name: '二小' },
+        ],
+      }),
+    )
+    .on(
+      'GET /psychology-api/org/getConfig/57',
+      envelope({ orgId: 57, userVerifyMode: 3, orgEntity: { name: '实验小学' } }),
+    )
+    .on(
+      'GET /psychology-api/org/getConfig/58',
+      envelope({ orgId: 58, userVerifyMode: 1, orgEntity: { name: '二小' } }),
+    );
   container = new ProviderContainer();
   toasts = [];
   events = [];
@@ -72,7 +89,8 @@ async function renderSheet() {
   await act(async () => {});
 }
 
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 const press = async (testID: string) => {
   await act(async () => {
@@ -143,7 +161,9 @@ describe('the code button', () => {
     await press('login-send-code');
     expect(toasts.at(-1)).toBe('验证码发送成功');
     expect(screen.getByText('60s之后获取')).toBeTruthy();
-    expect(screen.getByTestId('login-send-code').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('login-send-code').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     await press('login-send-code');
     expect(mockTransport.callsTo('/psychology-api/mobile/sendAppSms')).toHaveLength(1);
   });
@@ -305,24 +325,36 @@ describe('the rest of the sheet', () => {
     const push = jest.spyOn(Routers, 'push').mockImplementation(() => {});
     await renderSheet();
     await press(testID);
-    expect(push).toHaveBeenCalledWith('WebViewPage', { title, address: expect.stringMatching(new RegExp(`${path}$`)) });
+    expect(push).toHaveBeenCalledWith('WebViewPage', {
+      title,
+      address: expect.stringMatching(new RegExp(`${path}$`)),
+    });
     expect(close).not.toHaveBeenCalled();
   });
 
-  it.each([['login-skip'], ['login-backdrop']])('%s closes the sheet and does nothing else', async (testID) => {
-    await renderSheet();
-    await press(testID);
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([]);
-    expect(mockTransport.calls.filter((c) => c.method === 'POST')).toEqual([]);
-  });
+  it.each([['login-skip'], ['login-backdrop']])(
+    '%s closes the sheet and does nothing else',
+    async (testID) => {
+      await renderSheet();
+      await press(testID);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(toasts).toEqual([]);
+      expect(mockTransport.calls.filter((c) => c.method === 'POST')).toEqual([]);
+    },
+  );
 
   it('toggles consent with the check box', async () => {
     await renderSheet();
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     await press('login-agree');
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     await press('login-agree');
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
+      checked: false,
+    });
   });
 });

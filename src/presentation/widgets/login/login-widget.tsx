@@ -237,7 +237,10 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
                   >
                     {school ? (school.orgEntity?.name ?? '') : '请输入学校名称'}
                   </Text>
-                  <Image source={asset('assets/images/login/picker_down.webp')} style={styles.down} />
+                  <Image
+                    source={asset('assets/images/login/picker_down.webp')}
+                    style={styles.down}
+                  />
                 </Pressable>
                 {schoolListOpen ? (
                   <SchoolChooser
@@ -307,7 +310,10 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
           >
             <Image source={asset(mode.switchIcon)} style={styles.switchIcon} />
             <Text style={styles.switchText}>{`我是${mode.switchRole}`}</Text>
-            <Image source={asset('assets/images/login/ic_login_change.webp')} style={styles.changeIcon} />
+            <Image
+              source={asset('assets/images/login/ic_login_change.webp')}
+              style={styles.changeIcon}
+            />
           </Pressable>
           <Pressable
             onPress={() => close()}

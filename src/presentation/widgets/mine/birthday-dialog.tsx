@@ -34,7 +34,8 @@ export function BirthdayDialog({ birthday, onSaved, close }: BirthdayDialogProps
   const [shown, setShown] = useState<DateParts>(() => startingBirthday(birthday, today));
   const columns = useMemo(() => birthdayColumns(shown, today), [shown, today]);
 
-  const move = (change: Partial<DateParts>) => setShown((date) => clampBirthday({ ...date, ...change }, today));
+  const move = (change: Partial<DateParts>) =>
+    setShown((date) => clampBirthday({ ...date, ...change }, today));
 
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom + w(12) }]} testID="birthday-dialog">

@@ -66,6 +66,7 @@ export function birthdayColumns(shown: DateParts, today: DateParts) {
 export function clampBirthday(parts: DateParts, today: DateParts): DateParts {
   const year = Math.min(today.year, Math.max(FIRST_YEAR, parts.year));
   const month = Math.min(year === today.year ? today.month : 12, Math.max(1, parts.month));
-  const lastDay = year === today.year && month === today.month ? today.day : daysInMonth(year, month);
+  const lastDay =
+    year === today.year && month === today.month ? today.day : daysInMonth(year, month);
   return { year, month, day: Math.min(lastDay, Math.max(1, parts.day)) };
 }

@@ -69,7 +69,15 @@ export function MineEntranceItem({
 }
 
 /** A settings row: title and arrow, always with a divider. */
-export function NormalEntranceItem({ title, onTap, testID }: { title: string; onTap: () => void; testID: string }) {
+export function NormalEntranceItem({
+  title,
+  onTap,
+  testID,
+}: {
+  title: string;
+  onTap: () => void;
+  testID: string;
+}) {
   return <EntranceRow title={title} divider onPress={onTap} testID={testID} />;
 }
 

@@ -43,7 +43,11 @@ export function GenderDialog({ sex, onSaved, close }: GenderDialogProps) {
           onChange={setSelected}
           renderExtra={(index) =>
             index === 0 ? (
-              <VerticalGradient top="rgba(0, 0, 0, 0.12)" bottom="rgba(0, 0, 0, 0)" style={styles.fade} />
+              <VerticalGradient
+                top="rgba(0, 0, 0, 0.12)"
+                bottom="rgba(0, 0, 0, 0)"
+                style={styles.fade}
+              />
             ) : null
           }
           visibleRows={3}

@@ -38,7 +38,10 @@ function recording(store: TextStore): TextStore {
 beforeEach(async () => {
   await AsyncStorage.clear();
   events = [];
-  const backends: StoreBackends = { plain: recording(keyValueStore), secret: recording(keyValueStore) };
+  const backends: StoreBackends = {
+    plain: recording(keyValueStore),
+    secret: recording(keyValueStore),
+  };
   SharedRepository.restartForTests(backends);
   exit.mockReset();
   exit.mockImplementation((code) => {

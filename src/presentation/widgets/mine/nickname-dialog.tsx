@@ -63,7 +63,10 @@ export function NicknameDialog({ nickName, onChanged, close }: NicknameDialogPro
   };
 
   return (
-    <View style={[styles.sheet, { paddingBottom: Math.max(keyboard, insets.bottom) + w(16) }]} testID="nickname-dialog">
+    <View
+      style={[styles.sheet, { paddingBottom: Math.max(keyboard, insets.bottom) + w(16) }]}
+      testID="nickname-dialog"
+    >
       <SheetTitleRow
         title="修改昵称"
         confirmText="确认"
@@ -87,7 +90,10 @@ export function NicknameDialog({ nickName, onChanged, close }: NicknameDialogPro
           accessibilityLabel="昵称"
           testID="nickname-input"
         />
-        <Text style={styles.counter} testID="nickname-counter">{`${text.length}/${NICKNAME_MAX_LENGTH}`}</Text>
+        <Text
+          style={styles.counter}
+          testID="nickname-counter"
+        >{`${text.length}/${NICKNAME_MAX_LENGTH}`}</Text>
       </View>
     </View>
   );

@@ -56,7 +56,9 @@ export function SheetTitleRow({
         accessibilityState={{ disabled: !confirmActive }}
         testID={confirmTestID ?? `${testIDPrefix}-confirm`}
       >
-        <Text style={[styles.confirm, { opacity: confirmActive ? 1 : 125 / 255 }]}>{confirmText}</Text>
+        <Text style={[styles.confirm, { opacity: confirmActive ? 1 : 125 / 255 }]}>
+          {confirmText}
+        </Text>
       </Pressable>
     </View>
   );
@@ -73,7 +75,13 @@ const useStyles = makeStyles((theme) =>
     side: { minWidth: w(56), justifyContent: 'center' },
     right: { alignItems: 'flex-end' },
     cancel: { fontFamily: theme.fontFamily, fontSize: sp(15), color: '#666666' },
-    title: { flex: 1, textAlign: 'center', fontFamily: theme.fontFamily, fontSize: sp(16), fontWeight: '600' },
+    title: {
+      flex: 1,
+      textAlign: 'center',
+      fontFamily: theme.fontFamily,
+      fontSize: sp(16),
+      fontWeight: '600',
+    },
     confirm: { fontFamily: theme.fontFamily, fontSize: sp(15), color: ACCENT, fontWeight: '500' },
   }),
 );

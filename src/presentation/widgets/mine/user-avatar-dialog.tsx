@@ -4,7 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead, useWatch } from '../../../domain/core';
-import { avatarProvider, UPLOAD_SLOT, type AvatarChoice } from '../../../domain/features/mine/avatar-controller';
+import {
+  avatarProvider,
+  UPLOAD_SLOT,
+  type AvatarChoice,
+} from '../../../domain/features/mine/avatar-controller';
 import { mineProvider } from '../../../domain/features/mine/mine-controller';
 import { asset } from '../../assets';
 import { showModalBottomSheet } from '../../overlay/overlay';
@@ -43,7 +47,10 @@ export function UserAvatarDialog({ close }: { close: () => void }) {
   };
 
   return (
-    <View style={[styles.sheet, { paddingBottom: insets.bottom + w(16) }]} testID="user-avatar-dialog">
+    <View
+      style={[styles.sheet, { paddingBottom: insets.bottom + w(16) }]}
+      testID="user-avatar-dialog"
+    >
       <Pressable
         onPress={close}
         style={styles.close}
@@ -61,7 +68,9 @@ export function UserAvatarDialog({ close }: { close: () => void }) {
             key={index}
             choice={choice}
             index={index}
-            onPress={() => (index === UPLOAD_SLOT ? openCamera() : avatar.updateSelectedIndex(index))}
+            onPress={() =>
+              index === UPLOAD_SLOT ? openCamera() : avatar.updateSelectedIndex(index)
+            }
           />
         ))}
       </View>
@@ -78,7 +87,15 @@ export function UserAvatarDialog({ close }: { close: () => void }) {
   );
 }
 
-function AvatarItem({ choice, index, onPress }: { choice: AvatarChoice; index: number; onPress: () => void }) {
+function AvatarItem({
+  choice,
+  index,
+  onPress,
+}: {
+  choice: AvatarChoice;
+  index: number;
+  onPress: () => void;
+}) {
   const styles = useStyles();
   const isUpload = index === UPLOAD_SLOT;
   const showsPicture = !isUpload || choice.selected;
@@ -145,7 +162,12 @@ const useStyles = makeStyles((theme) =>
       paddingHorizontal: w(14),
     },
     item: { width: w(SIZE + 20), alignItems: 'center' },
-    circle: { width: w(SIZE), height: w(SIZE), borderRadius: w(SIZE / 2), backgroundColor: '#F0F1F5' },
+    circle: {
+      width: w(SIZE),
+      height: w(SIZE),
+      borderRadius: w(SIZE / 2),
+      backgroundColor: '#F0F1F5',
+    },
     ring: { borderWidth: 2, borderColor: ACCENT },
     uploadCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
     camera: { width: w(28), height: w(28) },
@@ -164,6 +186,11 @@ const useStyles = makeStyles((theme) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    confirmText: { fontFamily: theme.fontFamily, fontSize: sp(16), color: 'white', fontWeight: '500' },
+    confirmText: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(16),
+      color: 'white',
+      fontWeight: '500',
+    },
   }),
 );

@@ -88,7 +88,11 @@ export function WheelPicker({
   };
 
   return (
-    <View style={[styles.wheel, { height: itemHeight * visibleRows }]} testID={testID} accessibilityLabel={label}>
+    <View
+      style={[styles.wheel, { height: itemHeight * visibleRows }]}
+      testID={testID}
+      accessibilityLabel={label}
+    >
       <View
         pointerEvents="none"
         style={[styles.centre, { top: padding, height: itemHeight }]}
@@ -119,7 +123,9 @@ export function WheelPicker({
             accessibilityState={{ selected: index === selectedIndex }}
             testID={`${testID}-item-${index}`}
           >
-            <Text style={[styles.text, index === selectedIndex ? styles.selected : null]}>{text}</Text>
+            <Text style={[styles.text, index === selectedIndex ? styles.selected : null]}>
+              {text}
+            </Text>
             {renderExtra?.(index)}
           </Pressable>
         ))}

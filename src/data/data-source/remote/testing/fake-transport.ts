@@ -18,7 +18,11 @@ export type FakeAnswer = unknown;
 export type FakeHandler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
 
 /** The service's envelope. */
-export function envelope(data: unknown, code = '000', message: string | null = null): Record<string, unknown> {
+export function envelope(
+  data: unknown,
+  code = '000',
+  message: string | null = null,
+): Record<string, unknown> {
   return { code, message, data };
 }
 
@@ -36,11 +40,17 @@ export class FakeTransport implements ServiceTransport {
     return this.calls.filter((call) => call.path === path);
   }
 
-  get(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<NetResponse> {
+  get(
+    path: string,
+    options: { queryParameters?: Record<string, unknown> } = {},
+  ): Promise<NetResponse> {
     return this.answer({ method: 'GET', path, data: options.queryParameters });
   }
 
-  post(path: string, options: { data?: Record<string, unknown> | null } = {}): Promise<NetResponse> {
+  post(
+    path: string,
+    options: { data?: Record<string, unknown> | null } = {},
+  ): Promise<NetResponse> {
     const data = options.data ? { ...options.data } : undefined;
     return this.answer({ method: 'POST', path, data });
   }

@@ -108,7 +108,10 @@ export function envelope(code: unknown, data: unknown = null, message: unknown =
 }
 
 /** Retries the check until it passes (work started without waiting for it), for up to two seconds. */
-export async function eventually(check: () => void | Promise<void>, timeoutMs = 2000): Promise<void> {
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = 2000,
+): Promise<void> {
   const started = Date.now();
   for (;;) {
     try {

@@ -15,14 +15,18 @@ import { ThemeHost } from '../../../theme/theme-context';
 import { OVERLAY_ROUTE, rootKey } from '../../../utils/root-key';
 
 const Stack = createStackNavigator();
-const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function StandIn() {
   const route = useRoute();
   return <Text testID={`stand-in-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
 }
 
-export const routeNames = (): string[] => (rootKey.getRootState()?.routes ?? []).map((route) => route.name);
+export const routeNames = (): string[] =>
+  (rootKey.getRootState()?.routes ?? []).map((route) => route.name);
 
 /** Starts on a stand-in home route with `page` pushed above it under `name`. */
 export async function renderPage(
