@@ -1,38 +1,9 @@
-/**
- * Renders agent pages inside a real navigator with the overlay route, so
- * dialogs open and pages close as they do in the app; other routes are
- * stand-ins that show their parameters.
- */
-import { NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type React from 'react';
 
-import { ProviderContainer, ProviderScope } from '../../../domain/core';
-import { OverlayRoute } from '../../overlay/overlay-route';
-import { ThemeHost } from '../../theme/theme-context';
-import { OVERLAY_ROUTE, rootKey } from '../../utils/root-key';
+import type { ProviderContainer } from '../../../domain/core';
+import { renderInNavigator, settle } from '../../../testing/navigator-harness';
 
-const Stack = createStackNavigator();
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 812 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function StandIn() {
-  const route = useRoute();
-  return <Text testID={`stand-in-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
-
-export const routeNames = (): string[] =>
-  (rootKey.getRootState()?.routes ?? []).map((route) => route.name);
-
-export function routeParams(name: string): unknown {
-  const routes = rootKey.getRootState()?.routes ?? [];
-  return [...routes].reverse().find((route) => route.name === name)?.params;
-}
+export { routeNames, routeParams, settle } from '../../../testing/navigator-harness';
 
 /** Starts on a stand-in home route with `page` pushed above it under `name`. */
 export async function renderBotPage(
@@ -41,45 +12,7 @@ export async function renderBotPage(
   page: React.ComponentType,
   others: Record<string, React.ComponentType> = {},
 ) {
-  const screens: Record<string, React.ComponentType> = {
-    '/': StandIn,
-    BotChatPage: StandIn,
-    '/botChatSharePage': StandIn,
-    ...others,
-    [name]: page,
-  };
-  const view = render(
-    <ProviderScope container={container}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ThemeHost>
-          <NavigationContainer
-            ref={rootKey}
-            initialState={{ index: 1, routes: [{ name: '/' }, { name }] }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              {Object.entries(screens).map(([screen, component]) => (
-                <Stack.Screen key={screen} name={screen} component={component} />
-              ))}
-              <Stack.Screen
-                name={OVERLAY_ROUTE}
-                component={OverlayRoute}
-                options={{ presentation: 'transparentModal', animation: 'none' }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeHost>
-      </SafeAreaProvider>
-    </ProviderScope>,
-  );
+  const view = renderInNavigator(container, { ...others, [name]: page }, ['/', name]);
   await settle();
   return view;
-}
-
-/** Lets promises, store reads and navigation settle. */
-export async function settle(turns = 4) {
-  for (let i = 0; i < turns; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
 }
