@@ -8,6 +8,7 @@ import ReanimatedSwipeable, {
 import { css } from '../../../data/config/color';
 import type { BotChatModel } from '../../../data/model/bot-chat-model';
 import { asset } from '../../assets';
+import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 
@@ -142,51 +143,13 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({
   );
 });
 
-const AVATAR = 56;
-
-const useStyles = makeStyles((theme) =>
-  StyleSheet.create({
+const useStyles = makeStyles((theme) => {
+  const parts = agentCardParts(theme);
+  return StyleSheet.create({
+    ...parts,
+    card: { ...parts.card, paddingRight: w(44), backgroundColor: 'white' },
+    summary: { ...parts.summary, color: '#888888' },
     swipe: { marginHorizontal: w(16), marginBottom: w(12), overflow: 'visible' },
-    card: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      paddingLeft: w(12),
-      paddingRight: w(44),
-      paddingVertical: w(14),
-      minHeight: w(96),
-      borderRadius: w(12),
-      backgroundColor: 'white',
-      shadowColor: '#000000',
-      shadowOpacity: 0.06,
-      shadowRadius: w(8),
-      shadowOffset: { width: 0, height: w(2) },
-      elevation: 2,
-    },
-    avatarBox: {
-      width: w(AVATAR),
-      height: w(AVATAR),
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    avatarBg: { position: 'absolute', left: 0, top: 0, width: w(AVATAR), height: w(AVATAR) },
-    avatar: { width: w(48), height: w(48), backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-    avatarRound: { borderRadius: w(24) },
-    avatarRounded: { borderRadius: w(10) },
-    texts: { flex: 1, marginLeft: w(12), minWidth: 0 },
-    name: {
-      fontFamily: theme.fontFamily,
-      fontSize: sp(16),
-      fontWeight: '600',
-      color: css(theme.bodyTextColor),
-      marginTop: w(2),
-    },
-    summary: {
-      fontFamily: theme.fontFamily,
-      fontSize: sp(12),
-      lineHeight: sp(17),
-      marginTop: w(6),
-      color: '#888888',
-    },
     origin: { fontFamily: theme.fontFamily, fontSize: sp(11), marginTop: w(6) },
     deleteButton: {
       position: 'absolute',
@@ -198,8 +161,6 @@ const useStyles = makeStyles((theme) =>
       backgroundColor: '#F4F4F6',
     },
     deleteText: { fontFamily: theme.fontFamily, fontSize: sp(11), color: '#999999' },
-    chat: { position: 'absolute', right: w(10), bottom: w(10) },
-    chatIcon: { width: w(28), height: w(28) },
     action: {
       width: w(72),
       marginLeft: w(10),
@@ -209,5 +170,5 @@ const useStyles = makeStyles((theme) =>
       backgroundColor: '#FF4D4F',
     },
     actionText: { fontFamily: theme.fontFamily, fontSize: sp(15), color: 'white' },
-  }),
-);
+  });
+});

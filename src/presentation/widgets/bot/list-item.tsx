@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';
 import { asset } from '../../assets';
+import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 
@@ -132,50 +133,11 @@ export function ListItem(props: ListItemProps) {
   return <AgentCard {...props} testID={testID} collected={props.agent.isCollect === 1} />;
 }
 
-const AVATAR = 56;
-
-const useStyles = makeStyles((theme) =>
-  StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      marginHorizontal: w(16),
-      marginBottom: w(12),
-      paddingLeft: w(12),
-      paddingRight: w(40),
-      paddingVertical: w(14),
-      minHeight: w(96),
-      borderRadius: w(12),
-      shadowColor: '#000000',
-      shadowOpacity: 0.06,
-      shadowRadius: w(8),
-      shadowOffset: { width: 0, height: w(2) },
-      elevation: 2,
-    },
-    avatarBox: {
-      width: w(AVATAR),
-      height: w(AVATAR),
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    avatarBg: { position: 'absolute', left: 0, top: 0, width: w(AVATAR), height: w(AVATAR) },
-    avatar: { width: w(48), height: w(48), backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-    avatarRound: { borderRadius: w(24) },
-    avatarRounded: { borderRadius: w(10) },
-    texts: { flex: 1, marginLeft: w(12), minWidth: 0 },
-    name: {
-      fontFamily: theme.fontFamily,
-      fontSize: sp(16),
-      fontWeight: '600',
-      color: css(theme.bodyTextColor),
-      marginTop: w(2),
-    },
-    summary: {
-      fontFamily: theme.fontFamily,
-      fontSize: sp(12),
-      lineHeight: sp(17),
-      marginTop: w(6),
-    },
+const useStyles = makeStyles((theme) => {
+  const parts = agentCardParts(theme);
+  return StyleSheet.create({
+    ...parts,
+    card: { ...parts.card, marginHorizontal: w(16), marginBottom: w(12), paddingRight: w(40) },
     originRow: {
       alignSelf: 'flex-start',
       marginTop: w(8),
@@ -186,7 +148,5 @@ const useStyles = makeStyles((theme) =>
     origin: { fontFamily: theme.fontFamily, fontSize: sp(11), paddingBottom: w(2) },
     collect: { position: 'absolute', right: w(10), top: w(10) },
     collectIcon: { width: w(24), height: w(24) },
-    chat: { position: 'absolute', right: w(10), bottom: w(10) },
-    chatIcon: { width: w(28), height: w(28) },
-  }),
-);
+  });
+});
