@@ -22,7 +22,6 @@ import { MAX_FRAME_WIDTH, w } from '../../utils/ui-util';
 import { listItemKey } from '../../widgets/bot/list-item';
 import { gradientSlice, HotAgentRow } from '../../widgets/index/hot-agent-row';
 import { HotHeader } from '../../widgets/index/hot-header';
-import { TabActivity } from '../../widgets/index/tab-activity';
 import { CarouseWidget } from '../../widgets/news/carouse-widget';
 
 /** The dashboard's tab index on the event trigger. */
@@ -66,7 +65,6 @@ export function IndexPage() {
   const hot = useRead(botHotProvider);
   const news = useRead(newsHotProvider);
   const home = useRead(homeProvider);
-  const active = useWatch(homeProvider).index === DASHBOARD_EVENT;
   const token = useRead(tokenNotifierProvider);
   const refresh = useRefreshController();
 
@@ -187,20 +185,18 @@ export function IndexPage() {
         testID="index-slogan"
       />
       <View style={[styles.content, { marginTop: contentTop }]}>
-        <TabActivity active={active}>
-          <RefreshList<Slice>
-            controller={refresh}
-            header={header}
-            onRefresh={onRefresh}
-            data={slices}
-            keyExtractor={sliceKey}
-            getItemType={(slice: Slice | undefined) => slice?.kind ?? 'missing'}
-            renderItem={renderItem}
-            stickyHeaderIndices={sticky}
-            alwaysBounceVertical
-            testID="index-list"
-          />
-        </TabActivity>
+        <RefreshList<Slice>
+          controller={refresh}
+          header={header}
+          onRefresh={onRefresh}
+          data={slices}
+          keyExtractor={sliceKey}
+          getItemType={(slice: Slice | undefined) => slice?.kind ?? 'missing'}
+          renderItem={renderItem}
+          stickyHeaderIndices={sticky}
+          alwaysBounceVertical
+          testID="index-list"
+        />
       </View>
     </View>
   );

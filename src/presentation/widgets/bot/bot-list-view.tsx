@@ -14,7 +14,7 @@ import {
 } from '../../refresh/refresh';
 import { useCustomTheme } from '../../theme/theme-context';
 import { w } from '../../utils/ui-util';
-import { TabActivity, useTabActive } from '../index/tab-activity';
+import { useTabActive } from '../index/tab-activity';
 import { useScriptedRefresh } from './bot-list-refresh';
 import { ListItem, listItemKey } from './list-item';
 
@@ -93,20 +93,18 @@ export function BotList({
 
   return (
     <View style={styles.fill}>
-      <TabActivity active={active}>
-        <RefreshList<BotModel>
-          controller={refresh}
-          header={header}
-          onRefresh={onRefresh}
-          data={agents ?? EMPTY}
-          // Records change in place (the star, the read count): a new list must reach the rows.
-          extraData={agents}
-          keyExtractor={listItemKey}
-          renderItem={renderItem}
-          ListHeaderComponent={<View style={styles.top} />}
-          testID={testID}
-        />
-      </TabActivity>
+      <RefreshList<BotModel>
+        controller={refresh}
+        header={header}
+        onRefresh={onRefresh}
+        data={agents ?? EMPTY}
+        // Records change in place (the star, the read count): a new list must reach the rows.
+        extraData={agents}
+        keyExtractor={listItemKey}
+        renderItem={renderItem}
+        ListHeaderComponent={<View style={styles.top} />}
+        testID={testID}
+      />
     </View>
   );
 }
