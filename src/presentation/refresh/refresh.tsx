@@ -21,7 +21,7 @@ import {
 
 import { css } from '../../data/config/color';
 import { w } from '../utils/ui-util';
-import { RefreshController } from './refresh-controller';
+import { RefreshController, type RefreshRequest } from './refresh-controller';
 import {
   buildRefreshHeader,
   REFRESH_HEADER_HEIGHT,
@@ -54,8 +54,13 @@ export interface RefreshListProps<T> extends Omit<
   controller: RefreshController;
   /** One of the header builders; the plain black header when left out. */
   header?: RefreshHeader;
-  /** The list's reload, run by the pull gesture and by `requestRefresh`. */
+  /**
+   * The list's load, run by the pull gesture and by `requestRefresh`; what it
+   * returns (or resolves to) decides between "刷新完成" and "刷新失败".
+   */
   onRefresh?: () => unknown;
+  /** The waits of a refresh started by the pull gesture. */
+  pullRequest?: RefreshRequest;
   /** Pulling down refreshes; on by default. */
   enablePullDown?: boolean;
   listRef?: React.Ref<FlashListRef<T>>;
@@ -80,6 +85,7 @@ export function RefreshList<T>({
   controller,
   header,
   onRefresh,
+  pullRequest,
   enablePullDown = true,
   listRef,
   onScroll,
@@ -94,9 +100,15 @@ export function RefreshList<T>({
   useLayoutEffect(() => {
     reload.current = onRefresh;
   });
+  const pullBefore = pullRequest?.beforeLoadMs;
+  const pullAfter = pullRequest?.afterLoadMs;
   useEffect(
-    () => controller.attach(() => reload.current?.(), look.completeDuration),
-    [controller, look.completeDuration],
+    () =>
+      controller.attach(() => reload.current?.(), look.completeDuration, {
+        beforeLoadMs: pullBefore,
+        afterLoadMs: pullAfter,
+      }),
+    [controller, look.completeDuration, pullBefore, pullAfter],
   );
 
   const [height] = useState(() => new Animated.Value(0));

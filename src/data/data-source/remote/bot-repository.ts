@@ -11,6 +11,7 @@ import { BotChatModel } from '../../model/bot-chat-model';
 import { BotTypeModel } from '../../model/bot-type-model';
 import { isJsonObject, JsonDecodeError } from '../../model/json-decode';
 import { SharedRepository, StoreKeys } from '../local/shared-repository';
+import { loadFailed, markFailedLoad } from './failed-load';
 import { bodyOf, isConfirmed } from './login-repository';
 
 /** Every list is fetched as one page of up to 1000 entries. */
@@ -38,21 +39,23 @@ export async function visibility(): Promise<string> {
  * The list inside a list answer. No answer at all (the HTTP service has already
  * reported the failure) and an answer without `content` give an empty list; an
  * answer without a `data` object, or a `content` that is not a list, throws.
- * The envelope's code is not looked at.
+ * The envelope's code does not change what is read, but a list that came with
+ * no answer or without the code "000" is marked as a failed load.
  */
 export function listContent(answer: NetResponse | null | undefined): readonly unknown[] {
-  if (!answer?.response) return [];
+  if (!answer?.response) return markFailedLoad([]);
   const body = bodyOf(answer);
   if (body === null) throw new JsonDecodeError('list answer: the body is not an object');
+  const refused = body.code !== '000';
   const data = Object.prototype.hasOwnProperty.call(body, 'data') ? body.data : undefined;
   if (!isJsonObject(data)) throw new JsonDecodeError('list answer: no "data" object');
   const content = Object.prototype.hasOwnProperty.call(data, 'content') ? data.content : undefined;
-  if (content === undefined || content === null) return [];
+  if (content === undefined || content === null) return refused ? markFailedLoad([]) : [];
   if (!Array.isArray(content)) throw new JsonDecodeError('list answer: "content" is not a list');
-  return content;
+  return refused ? markFailedLoad(content) : content;
 }
 
-/** Decodes every element of a list answer in the service's order. */
+/** Decodes every element of a list answer in the service's order; a failed load stays marked. */
 export function decodeList<T>(
   answer: NetResponse | null | undefined,
   decode: (json: unknown) => T,
@@ -60,7 +63,7 @@ export function decodeList<T>(
   const content = listContent(answer);
   const list = new Array<T>(content.length);
   for (let i = 0; i < content.length; i++) list[i] = decode(content[i]);
-  return list;
+  return loadFailed(content) ? markFailedLoad(list) : list;
 }
 
 /**

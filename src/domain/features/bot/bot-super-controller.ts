@@ -48,7 +48,9 @@ export abstract class BotSuperController<S> extends Controller<S> {
     return done;
   }
 
+  /** Counts a visit of the agent; an entry without an agent has nothing to count. */
   updateVisitCount(agentId: number | null): void {
+    if (agentId === null) return;
     repositories.bot.updateVisitCount(agentId);
   }
 

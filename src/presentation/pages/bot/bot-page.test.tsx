@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
 import {
@@ -185,4 +185,41 @@ describe('BotList refresh rules', () => {
       unwatch();
     },
   );
+
+  /** The agents tab on screen, its first category open and past its first-display refresh. */
+  async function showFirstCategory() {
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    const unwatch = container.listen(homeProvider, () => {});
+    await renderScreen(container, BotPage);
+    await act(async () => container.read(homeProvider).updateCurrentIndex(1));
+    fireEvent.press(screen.getByTestId('bot-tab-1'));
+    await wait(1400);
+    return unwatch;
+  }
+
+  it('two agents events 400 ms apart reload the list twice: the second waits for the first', async () => {
+    const unwatch = await showFirstCategory();
+    const before = mockTransport.callsTo(SEARCH).length;
+    const trigger = container.read(eventTriggerProvider);
+    trigger.emit(1);
+    await wait(400);
+    trigger.emit(1);
+    await waitFor(() => expect(mockTransport.callsTo(SEARCH)).toHaveLength(before + 2), {
+      timeout: 4000,
+    });
+    await wait(1500);
+    expect(mockTransport.callsTo(SEARCH)).toHaveLength(before + 2);
+    unwatch();
+  });
+
+  it('a load that gets no answer ends the refresh with "刷新失败"', async () => {
+    const unwatch = await showFirstCategory();
+    mockTransport.on(`POST ${SEARCH}`, null);
+    container.read(eventTriggerProvider).emit(1);
+    await waitFor(() => expect(screen.getAllByText('刷新失败').length).toBeGreaterThan(0), {
+      timeout: 3000,
+    });
+    expect(screen.queryAllByText('刷新完成')).toHaveLength(0);
+    unwatch();
+  });
 });

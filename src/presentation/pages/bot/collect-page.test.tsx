@@ -3,6 +3,7 @@ import '../../utils/route-table';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
 import { envelope, FakeTransport } from '../../../data/data-source/remote/testing/fake-transport';
@@ -126,12 +127,13 @@ describe('CollectPage', () => {
     expect(mockTransport.callsTo('/psychology-api/user/agent/updateRelation')).toEqual([]);
   });
 
-  it('an entry without an agent opens a chat page with an empty title and address', async () => {
+  it('an entry without an agent opens a chat page with an empty title and address, and counts no visit', async () => {
     await signIn();
     mockTransport.on('POST /psychology-api/collect/list', envelope({ content: COLLECTED }));
     await openCollect();
     await press('chat-record-entry-3-chat');
     expect(routeParams('BotChatPage')).toMatchObject({ title: '', address: '' });
+    expect(mockTransport.callsTo('/psychology-api/visit/add')).toEqual([]);
   });
 
   it('deleting the only entry uncollects it and shows the empty view, without a toast', async () => {
@@ -183,6 +185,33 @@ describe('CollectPage', () => {
     });
     await waitFor(() => expect(collectCalls()).toBe(4), { timeout: 2000 });
     expect(names()).toEqual(['备课小助手', '学情分析师', '']);
+  });
+});
+
+describe('CollectPage refreshes', () => {
+  const collectCalls = () => mockTransport.callsTo('/psychology-api/collect/list').length;
+  const pause = (ms: number) =>
+    act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    });
+
+  it('a pull waits 200 ms before it loads', async () => {
+    await signIn();
+    mockTransport.on('POST /psychology-api/collect/list', envelope({ content: COLLECTED }));
+    await renderBotPage(container, '/collect', CollectPage);
+    await waitFor(() => expect(screen.getByText('刷新完成')).toBeTruthy(), { timeout: 2500 });
+    const before = collectCalls();
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pause(150);
+    expect(collectCalls()).toBe(before);
+    await waitFor(() => expect(collectCalls()).toBe(before + 1), { timeout: 1000 });
+  });
+
+  it('a load without an answer ends the refresh with "刷新失败"', async () => {
+    await signIn();
+    await renderBotPage(container, '/collect', CollectPage);
+    await waitFor(() => expect(screen.getByText('刷新失败')).toBeTruthy(), { timeout: 2500 });
+    expect(screen.queryByText('刷新完成')).toBeNull();
   });
 });
 

@@ -28,7 +28,7 @@ export const SETTLE_MS = 500;
 export const REQUESTED_LOAD_DELAY_MS = 500;
 export const PULLED_LOAD_DELAY_MS = 200;
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const PULL_REQUEST = { beforeLoadMs: PULLED_LOAD_DELAY_MS };
 
 /** The entry chat action of both lists: the login gate, the agent, and a visit. */
 export async function openEntry(
@@ -75,20 +75,9 @@ export function CollectPage() {
 
   const load = useCallback(() => container.read(botCollectProvider).loadData(), [container]);
 
-  // The pull waits 200 ms before it loads; a refresh the page asks for waits 500 ms.
-  const nextDelay = useRef(PULLED_LOAD_DELAY_MS);
-  const onRefresh = useCallback(async () => {
-    const delay = nextDelay.current;
-    nextDelay.current = PULLED_LOAD_DELAY_MS;
-    await sleep(delay);
-    if (!alive.current) return;
-    await load();
-    refresh.refreshCompleted();
-  }, [load, refresh]);
+  // A refresh the page asks for waits 500 ms before it loads; a pull waits 200 ms.
   const requestRefresh = useCallback(() => {
-    if (!alive.current || refresh.isRefreshing) return;
-    nextDelay.current = REQUESTED_LOAD_DELAY_MS;
-    void refresh.requestRefresh();
+    if (alive.current) void refresh.requestRefresh({ beforeLoadMs: REQUESTED_LOAD_DELAY_MS });
   }, [refresh]);
 
   // On display, and again when the theme changes.
@@ -133,7 +122,8 @@ export function CollectPage() {
       <RefreshList
         controller={refresh}
         header={header}
-        onRefresh={onRefresh}
+        onRefresh={load}
+        pullRequest={PULL_REQUEST}
         data={entries ?? []}
         keyExtractor={chatRecordKey}
         renderItem={renderItem}

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
@@ -159,6 +159,21 @@ describe('IndexPage reloads', () => {
     expect(loads()).toEqual([NEWS_HOT, AGENT_HOT, NEWS_HOT, AGENT_HOT]);
     expect(times[0].at).toBeGreaterThanOrEqual(195);
     expect(times[2].at).toBeGreaterThanOrEqual(495);
+  });
+
+  it.each([
+    ['the news', NEWS_HOT],
+    ['the agents', AGENT_HOT],
+  ])('a pull or an event whose load of %s gets no answer ends with "刷新失败"', async (_, path) => {
+    answer();
+    await renderScreen(container, IndexPage);
+    mockTransport.on(`POST ${path}`, null);
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await waitFor(() => expect(screen.getByText('刷新失败')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByText('刷新失败')).toBeNull(), { timeout: 2000 });
+    container.read(eventTriggerProvider).emit(0);
+    await waitFor(() => expect(screen.getByText('刷新失败')).toBeTruthy(), { timeout: 3000 });
+    expect(screen.queryByText('刷新完成')).toBeNull();
   });
 
   it('ignores the events of other tabs', async () => {

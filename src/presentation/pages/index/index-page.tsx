@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAgentFromRow } from '../../../domain/util/mini-program-util';
+import { loadFailed } from '../../../data/data-source/remote/failed-load';
 import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';
 import { useRead, useWatch } from '../../../domain/core';
@@ -77,29 +78,35 @@ export function IndexPage() {
     };
   }, [token]);
 
-  // Whatever the loads return, the refresh ends as completed.
-  const onRefresh = useCallback(async () => {
-    try {
-      await news.loadNewsHotData();
-      await sleep(PULL_AGENTS_DELAY_MS);
-      await hot.loadData();
-    } finally {
-      if (shown.current) refresh.refreshCompleted();
-    }
-  }, [news, hot, refresh]);
+  // The news, then the agents; failed when either load failed.
+  const loadBoth = useCallback(
+    async (pauseMs: number) => {
+      const newsFailed = loadFailed(await news.loadNewsHotData());
+      if (pauseMs > 0) await sleep(pauseMs);
+      const agentsFailed = loadFailed(await hot.loadData());
+      return !newsFailed && !agentsFailed;
+    },
+    [news, hot],
+  );
+
+  // The pull's load; false ends it with "刷新失败".
+  const onRefresh = useCallback(() => loadBoth(PULL_AGENTS_DELAY_MS), [loadBoth]);
 
   useHomeEvent((event) => {
     if (event.index !== DASHBOARD_EVENT) return;
-    // The control runs the pull's reload; this reload follows on its own, as the two are not serialised.
+    // The control runs the pull's load; this reload follows on its own, as the two are not serialised.
     void refresh.requestRefresh();
     void (async () => {
       await sleep(EVENT_RELOAD_DELAY_MS);
       if (!shown.current) return;
+      let done = false;
       try {
-        await news.loadNewsHotData();
-        await hot.loadData();
+        done = await loadBoth(0);
       } finally {
-        if (shown.current) refresh.refreshCompleted();
+        if (shown.current) {
+          if (done) refresh.refreshCompleted();
+          else refresh.refreshFailed();
+        }
       }
     })();
   });

@@ -15,7 +15,7 @@ import {
 import { useCustomTheme } from '../../theme/theme-context';
 import { w } from '../../utils/ui-util';
 import { useTabActive } from '../index/tab-activity';
-import { useScriptedRefresh } from './bot-list-refresh';
+import { useScriptedRefresh } from '../../refresh/scripted-refresh';
 import { ListItem, listItemKey } from './list-item';
 
 /** The agents tab's event: a tap on "智能体". */
@@ -57,7 +57,7 @@ export function BotList({
     load,
     eventIndex: AGENTS_EVENT,
     themeDelayMs: 500,
-    themeScript: { before: 0, after: 500 },
+    themeRequest: { afterLoadMs: 500 },
     active,
   });
 

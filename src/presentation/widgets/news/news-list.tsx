@@ -13,7 +13,7 @@ import {
 } from '../../refresh/refresh';
 import { useCustomTheme } from '../../theme/theme-context';
 import { w } from '../../utils/ui-util';
-import { useScriptedRefresh } from '../bot/bot-list-refresh';
+import { useScriptedRefresh } from '../../refresh/scripted-refresh';
 import { openArticle, newsKey } from './news-article';
 import { NewsItem } from './news-item';
 
@@ -47,7 +47,7 @@ export function NewsList({
     load,
     eventIndex: SQUARE_EVENT,
     themeDelayMs: 500,
-    themeScript: { before: 500, after: 0 },
+    themeRequest: { beforeLoadMs: 500 },
   });
 
   const open = useCallback((article: NewsModel) => openArticle(article, controller), [controller]);

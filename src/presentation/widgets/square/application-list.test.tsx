@@ -102,14 +102,14 @@ describe('ApplicationList loading', () => {
     expect(listCalls()).toHaveLength(3);
   });
 
-  it('a pull reloads at once, also right after a square event came while it was running', async () => {
+  it('queues a square event that comes during a pull, and the next pull does not inherit its wait', async () => {
     let answer: () => void = () => undefined;
     await showList(1);
     await pass(1000);
     expect(listCalls()).toHaveLength(2);
     const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
-    // A slow pull; a square event arrives while it runs and is taken by it.
+    // A slow pull; a square event arrives while it runs and waits for it.
     mockTransport.on(
       `POST ${LIST}`,
       () => new Promise((resolve) => (answer = () => resolve(envelope({ content: [] })))),
@@ -118,16 +118,22 @@ describe('ApplicationList loading', () => {
     await pass();
     expect(listCalls()).toHaveLength(3);
     container.read(eventTriggerProvider).emit(2);
-    await pass(100);
-    answer();
-    await pass(1000);
+    await pass(2000);
     expect(listCalls()).toHaveLength(3);
-
-    // The next pull does not inherit the event's wait.
     mockTransport.on(`POST ${LIST}`, envelope({ content: [] }));
+    answer();
+    await pass();
+    // The header opens again, then the event's half second, then its load.
+    await pass(200 + 499);
+    expect(listCalls()).toHaveLength(3);
+    await pass(1);
+    expect(listCalls()).toHaveLength(4);
+    await pass(1000);
+
+    // The next pull loads at once.
     pull();
     await pass();
-    expect(listCalls()).toHaveLength(4);
+    expect(listCalls()).toHaveLength(5);
   });
 
   it('reloads half a second after the role theme changes', async () => {
@@ -155,11 +161,30 @@ describe('ApplicationList loading', () => {
     expect(screen.queryByTestId('refresh-spinner')).toBeNull();
   });
 
-  it('a transport failure gives an empty grid under the refresher', async () => {
+  it('a transport failure gives an empty grid under the refresher, whose refresh says it failed', async () => {
     mockTransport.on(`POST ${LIST}`, null);
     await showList(1);
     expect(screen.getByTestId('application-refresh-1')).toBeTruthy();
     expect(screen.queryByTestId(/^application-item-/)).toBeNull();
+    await pass(500 + 200);
+    expect(screen.getByText('刷新失败')).toBeTruthy();
+    expect(screen.queryByText('刷新完成')).toBeNull();
+
+    // The service answers again: the next pull says so.
+    mockTransport.on(`POST ${LIST}`, envelope({ content: [] }));
+    await pass(1000);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pass();
+    expect(screen.getByText('刷新完成')).toBeTruthy();
+  });
+
+  it('a refused answer ends the pull with "刷新失败"', async () => {
+    await showList(1);
+    await pass(1000);
+    mockTransport.on(`POST ${LIST}`, { code: '500', message: '服务繁忙', data: { content: [] } });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pass();
+    expect(screen.getByText('刷新失败')).toBeTruthy();
   });
 });
 

@@ -12,6 +12,7 @@ import {
   buildTeacherRefreshHeader,
   RefreshList,
   useRefreshController,
+  type RefreshRequest,
 } from '../../refresh/refresh';
 import { useCustomTheme } from '../../theme/theme-context';
 import { checkLogin } from '../../utils/login-gate';
@@ -99,33 +100,31 @@ export function ApplicationList({ community }: ApplicationListProps) {
     };
   }, []);
 
-  // A refresh from code can wait a little after the header has opened.
-  const pendingWait = useRef(0);
-
   useEffect(() => {
     void controller.loadData(type);
   }, [controller, type]);
 
+  const load = useCallback(() => controller.loadData(type), [controller, type]);
+
   const refreshFromCode = useCallback(
-    async (waitAfterOpen: number) => {
+    async (request: RefreshRequest) => {
       if (!alive.current) return;
       if (controller.state === null) {
         // Without a grid there is no header to show: just load.
-        if (waitAfterOpen > 0) await sleep(waitAfterOpen);
-        if (alive.current) await controller.loadData(type);
+        const wait = request.beforeLoadMs ?? 0;
+        if (wait > 0) await sleep(wait);
+        if (alive.current) await load();
         return;
       }
-      // A refresh already running (a pull, say) stands for this one; its reload must not wait.
-      if (refresh.isRefreshing) return;
-      pendingWait.current = waitAfterOpen;
-      await refresh.requestRefresh();
+      // While a refresh runs (a pull, say), this one is queued behind it.
+      await refresh.requestRefresh(request);
     },
-    [controller, refresh, type],
+    [controller, refresh, load],
   );
 
   // Right after creation and whenever the role theme changes.
   useEffect(() => {
-    const timer = setTimeout(() => void refreshFromCode(0), FIRST_REFRESH_DELAY_MS);
+    const timer = setTimeout(() => void refreshFromCode({}), FIRST_REFRESH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [themeConfig, refreshFromCode]);
 
@@ -133,18 +132,9 @@ export function ApplicationList({ community }: ApplicationListProps) {
     if (event.index !== SQUARE_EVENT_INDEX) return;
     void (async () => {
       if (event.delay > 0) await sleep(event.delay);
-      await refreshFromCode(EVENT_RELOAD_DELAY_MS);
+      await refreshFromCode({ beforeLoadMs: EVENT_RELOAD_DELAY_MS });
     })();
   });
-
-  const onRefresh = useCallback(async () => {
-    const wait = pendingWait.current;
-    pendingWait.current = 0;
-    if (wait > 0) await sleep(wait);
-    if (!alive.current) return;
-    await controller.loadData(type);
-    refresh.refreshCompleted();
-  }, [controller, refresh, type]);
 
   const reportView = useCallback(
     async (model: ApplicationModel) => {
@@ -177,7 +167,7 @@ export function ApplicationList({ community }: ApplicationListProps) {
       <RefreshList<ApplicationModel>
         controller={refresh}
         header={header}
-        onRefresh={onRefresh}
+        onRefresh={load}
         data={entries}
         {...grid}
         testID={`application-refresh-${type}`}
