@@ -118,6 +118,40 @@ describe('SharedRepository', () => {
     expect(plain.data.get(StoreKeys.userName)).toBe('"ok"');
   });
 
+  it('a failed first read reaches its caller, and the next call reads the platform again', async () => {
+    const { plain, secret } = fresh({ userRoleKey: '"1"' });
+    const flaky: TextStore = {
+      ...plain.store,
+      getMany: jest
+        .fn()
+        .mockRejectedValueOnce(new Error('store locked'))
+        .mockImplementation(plain.store.getMany),
+    };
+    SharedRepository.restartForTests({ plain: flaky, secret: secret.store });
+    await expect(SharedRepository.getString(StoreKeys.userRole)).rejects.toThrow('store locked');
+    expect(await SharedRepository.getString(StoreKeys.userRole)).toBe('1');
+    await SharedRepository.setString(StoreKeys.userName, 'ok');
+    expect(plain.data.get(StoreKeys.userName)).toBe('"ok"');
+    expect(flaky.getMany).toHaveBeenCalledTimes(2);
+  });
+
+  it('a write made while the first read fails still reaches the platform', async () => {
+    const { plain, secret } = fresh({ themeKey: 'false' });
+    const flaky: TextStore = {
+      ...plain.store,
+      getMany: jest
+        .fn()
+        .mockRejectedValueOnce(new Error('store locked'))
+        .mockImplementation(plain.store.getMany),
+    };
+    SharedRepository.restartForTests({ plain: flaky, secret: secret.store });
+    await SharedRepository.setBool(StoreKeys.theme, true);
+    expect(plain.data.get(StoreKeys.theme)).toBe('true');
+    // The next read loads again and keeps the newer value.
+    expect(await SharedRepository.getBool(StoreKeys.theme)).toBe(true);
+    expect(flaky.getMany).toHaveBeenCalledTimes(2);
+  });
+
   it('ends with what the last of any unawaited writes and removals said', async () => {
     const key: StoreKey = StoreKeys.customProxyIP;
     await fc.assert(

@@ -37,16 +37,33 @@ export interface StoreBackends {
 /**
  * One in-memory copy of the store, loaded once. A write updates the copy before
  * it yields, so a read that starts after an unawaited write already sees it;
- * the platform writes then follow in call order.
+ * the platform writes then follow in call order. A load that fails reaches the
+ * calls waiting for it, and the next call tries again.
  */
 class Mirror {
   private readonly memory = new Map<string, Value | null>();
   private readonly written = new Set<string>();
   private tail: Promise<unknown> = Promise.resolve();
-  readonly loaded: Promise<void>;
+  private loading: Promise<void> | null = null;
+  private isLoaded = false;
 
   constructor(private readonly backends: StoreBackends) {
-    this.loaded = this.load();
+    void this.loaded().catch(() => undefined);
+  }
+
+  /** Settles once the platform's values are in memory; starts a new load after a failed one. */
+  private loaded(): Promise<void> {
+    if (this.isLoaded) return Promise.resolve();
+    this.loading ??= this.load().then(
+      () => {
+        this.isLoaded = true;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   private async load(): Promise<void> {
@@ -64,7 +81,7 @@ class Mirror {
   }
 
   async read(key: string): Promise<Value | null> {
-    await this.loaded;
+    await this.loaded();
     return this.memory.get(key) ?? null;
   }
 
@@ -73,7 +90,8 @@ class Mirror {
     this.written.add(key);
     const backend = SECRET_KEYS.has(key) ? this.backends.secret : this.backends.plain;
     const operation = this.tail
-      .then(() => this.loaded)
+      // After the load, so that it cannot read over this write; a failed load does not stop it.
+      .then(() => this.loaded().catch(() => undefined))
       .then(() => (value === null ? backend.remove(key) : backend.set(key, JSON.stringify(value))));
     // The chain goes on after a failure; the failure itself reaches this write's caller.
     this.tail = operation.catch(() => undefined);

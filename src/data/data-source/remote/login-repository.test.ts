@@ -152,31 +152,36 @@ describe('SMS, schools and configuration', () => {
 
 describe('sign-out and deregistration calls', () => {
   it.each([
-    ['confirmed', envelope(null), true],
-    ['refused', envelope(null, '500', 'no'), false],
-    ['a numeric code', { code: 0 }, false],
-    ['no answer', null, false],
-  ])('sign-out %s: the result follows the code, and no body is sent', async (_, body, expected) => {
-    fake.on('POST /psychology-api/logout', body);
-    expect(await repository.logout()).toBe(expected);
-    expect(fake.callsTo('/psychology-api/logout')[0].data).toBeUndefined();
-  });
+    ['confirmed', envelope(null), { confirmed: true, refusal: null }],
+    ['refused', envelope(null, '500', 'no'), { confirmed: false, refusal: 'no' }],
+    ['refused without a message', { code: '500' }, { confirmed: false, refusal: '请求失败' }],
+    ['a numeric code', { code: 0 }, { confirmed: false, refusal: '请求失败' }],
+    // The HTTP service has told the user already.
+    ['no answer', null, { confirmed: false, refusal: null }],
+  ])(
+    'sign-out %s: the verdict follows the code, and no body is sent',
+    async (_, body, expected) => {
+      fake.on('POST /psychology-api/logout', body);
+      expect(await repository.logout()).toEqual(expected);
+      expect(fake.callsTo('/psychology-api/logout')[0].data).toBeUndefined();
+    },
+  );
 
   it('deregisters the stored user id, or null when none is stored', async () => {
     fake.on('POST /psychology-api/user/remove', envelope(null));
-    expect(await repository.logoff()).toBe(true);
+    expect((await repository.logoff()).confirmed).toBe(true);
     await SharedRepository.setInt(StoreKeys.userId, 8);
-    expect(await repository.logoff()).toBe(true);
+    expect((await repository.logoff()).confirmed).toBe(true);
     expect(fake.callsTo('/psychology-api/user/remove').map((c) => c.data)).toEqual([
       { id: null },
       { id: 8 },
     ]);
   });
 
-  it('gives null when the call throws', async () => {
+  it('a call that throws is a refusal the user is told about', async () => {
     fake.on('POST /psychology-api/logout', () => {
       throw new Error('boom');
     });
-    expect(await repository.logout()).toBeNull();
+    expect(await repository.logout()).toEqual({ confirmed: false, refusal: '请求失败' });
   });
 });

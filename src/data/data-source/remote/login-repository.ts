@@ -16,6 +16,8 @@ export interface ServiceTransport {
 }
 
 export const LOGIN_FAILED = '登录失败';
+/** The text of a refusal that came without a message (the HTTP service's own words). */
+export const REQUEST_FAILED = '请求失败';
 
 /** The decoded body of an answer, or null when there was none. */
 export function bodyOf(answer: NetResponse | null | undefined): Record<string, unknown> | null {
@@ -32,6 +34,29 @@ export function isConfirmed(answer: NetResponse | null | undefined): boolean {
 export function messageOf(answer: NetResponse | null | undefined): string | null {
   const message = bodyOf(answer)?.message;
   return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** What the service said to a request the user waits on (sign-out, deregistration). */
+export interface Verdict {
+  confirmed: boolean;
+  /** What to tell the user about a refusal; null when the HTTP service has already told them. */
+  refusal: string | null;
+}
+
+/**
+ * Confirmed exactly on "000". A refusal carries the service's message (or
+ * "请求失败"); without any answer the HTTP service has shown its toast already.
+ */
+async function verdictOf(what: string, send: () => Promise<NetResponse>): Promise<Verdict> {
+  try {
+    const answer = await send();
+    if (isConfirmed(answer)) return { confirmed: true, refusal: null };
+    if (!answer.response) return { confirmed: false, refusal: null };
+    return { confirmed: false, refusal: messageOf(answer) ?? REQUEST_FAILED };
+  } catch (error) {
+    logWarning(`${what} failed: `, error);
+    return { confirmed: false, refusal: REQUEST_FAILED };
+  }
 }
 
 /** The student sign-in body built by the sign-in controller. */
@@ -99,25 +124,17 @@ export class LoginRepository {
     }
   }
 
-  /** Sign-out; true only when the service confirmed it. */
-  async logout(): Promise<boolean | null> {
-    try {
-      return isConfirmed(await this.http.post('/psychology-api/logout'));
-    } catch (error) {
-      logWarning('sign-out failed: ', error);
-      return null;
-    }
+  /** Sign-out; confirmed only when the service said "000". */
+  logout(): Promise<Verdict> {
+    return verdictOf('sign-out', () => this.http.post('/psychology-api/logout'));
   }
 
-  /** Deregisters the stored user; true only when the service confirmed it. */
-  async logoff(): Promise<boolean | null> {
-    try {
+  /** Deregisters the stored user; confirmed only when the service said "000". */
+  logoff(): Promise<Verdict> {
+    return verdictOf('deregistration', async () => {
       const id = await SharedRepository.getInt(StoreKeys.userId);
-      return isConfirmed(await this.http.post('/psychology-api/user/remove', { data: { id } }));
-    } catch (error) {
-      logWarning('deregistration failed: ', error);
-      return null;
-    }
+      return this.http.post('/psychology-api/user/remove', { data: { id } });
+    });
   }
 
   private async signIn(what: string, send: () => Promise<NetResponse>): Promise<UserModel | null> {

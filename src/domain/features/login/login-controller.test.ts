@@ -224,7 +224,7 @@ describe('sign-out and deregistration', () => {
       const clearData = jest.spyOn(mine, 'clearData');
       mockTransport.on(`POST ${path}`, envelope(null));
 
-      expect(await controller[operation]()).toBe(true);
+      expect((await controller[operation]()).confirmed).toBe(true);
       expect(await stored()).toEqual({
         token: null,
         id: null,
@@ -258,7 +258,7 @@ describe('sign-out and deregistration', () => {
     async (operation, path, answer) => {
       const { controller, states } = await signInFirst();
       mockTransport.on(`POST ${path}`, answer);
-      expect(await controller[operation]()).toBe(false);
+      expect((await controller[operation]()).confirmed).toBe(false);
       expect(await stored()).toMatchObject({ token: 'tok', id: 8, orgId: '100' });
       expect(controller.state).not.toBeNull();
       expect(states).toHaveLength(1);
@@ -269,7 +269,7 @@ describe('sign-out and deregistration', () => {
     await SharedRepository.setString(StoreKeys.userToken, 'old');
     mockTransport.on('POST /psychology-api/logout', envelope(null));
     const { controller, states, notified } = watchBoth();
-    expect(await controller.logout()).toBe(true);
+    expect((await controller.logout()).confirmed).toBe(true);
     expect(await SharedRepository.getString(StoreKeys.userToken)).toBeNull();
     expect(states).toEqual([]);
     expect(notified).toEqual([]);

@@ -1,5 +1,5 @@
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
-import type { StudentLoginBody } from '../../../data/data-source/remote/login-repository';
+import type { StudentLoginBody, Verdict } from '../../../data/data-source/remote/login-repository';
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import type { OrgModel } from '../../../data/model/org-model';
 import type { UserModel } from '../../../data/model/user-model';
@@ -61,17 +61,19 @@ export class LoginController extends Controller<UserModel | null> {
   }
 
   /** Sign-out; clears the local sign-in only when the service confirmed it. */
-  async logout(): Promise<boolean> {
-    if ((await repositories.login.logout()) !== true) return false;
-    await this._clearData();
-    return true;
+  async logout(): Promise<Verdict> {
+    return this.endSignIn(await repositories.login.logout());
   }
 
   /** Deregistration; clears the local sign-in only when the service confirmed it. */
-  async logoff(): Promise<boolean> {
-    if ((await repositories.login.logoff()) !== true) return false;
-    await this._clearData();
-    return true;
+  async logoff(): Promise<Verdict> {
+    return this.endSignIn(await repositories.login.logoff());
+  }
+
+  /** A refusal leaves everything as it is; the caller tells the user. */
+  private async endSignIn(verdict: Verdict): Promise<Verdict> {
+    if (verdict.confirmed) await this._clearData();
+    return verdict;
   }
 
   async _clearData(): Promise<void> {

@@ -248,7 +248,17 @@ describe('the share button', () => {
     });
   });
 
+  it('signed out, a conversation share asks for a sign-in before the messages are chosen', async () => {
+    mockWeb.evaluate.mockResolvedValue(conversation);
+    await openChat(agentOf({ dialogueShare: 1 }));
+    await press('bot-chat-share');
+    expect(screen.getByTestId('login-widget')).toBeTruthy();
+    expect(routeNames()).not.toContain('/botChatSharePage');
+    expect(mockTransport.callsTo('/psychology-api/agent/share/add')).toEqual([]);
+  });
+
   it('an empty conversation still opens the share page with "[]"', async () => {
+    await signIn();
     mockWeb.evaluate.mockResolvedValue('{"data":[]}');
     await openChat(agentOf({ dialogueShare: 1 }));
     await press('bot-chat-share');

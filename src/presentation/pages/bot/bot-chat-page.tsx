@@ -153,7 +153,8 @@ export function BotChatPage({ title, address, agent: givenAgent }: BotChatPagePr
     const answer = webView.current ? await webView.current.evaluate(CHAT_DATA_SCRIPT) : null;
     const shareData = chatLogOf(answer);
     if (shareData !== '' && sharesDialogue(agent)) {
-      if (!shown.current) return;
+      // The share needs a sign-in: ask for it before the messages are chosen.
+      if (!(await checkLogin()) || !shown.current) return;
       void Routers.navigateTo('/botChatSharePage', {
         routeSettings: { arguments: { id: agent.id, shareData, title } },
       }).catch(() => undefined);

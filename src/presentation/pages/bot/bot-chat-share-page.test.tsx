@@ -141,17 +141,44 @@ describe('BotChatSharePage', () => {
     expect(routeNames()).toEqual(['/']);
   });
 
+  it('the question ignores a tap outside it', async () => {
+    await openShare(THREE);
+    await press('share-confirm');
+    await press('overlay-barrier');
+    expect(screen.getByTestId('confirm-share-dialog')).toBeTruthy();
+    expect(sentLogs()).toEqual([]);
+  });
+
   it.each([
     ['an empty log', '[]'],
     ['not JSON', '{oops'],
     ['an object', '{"data":[]}'],
     ['a message with a number', '[{"content":5}]'],
-  ])('%s gives no rows, and confirming shares "[]"', async (_name, shareData) => {
-    mockTransport.on('POST /psychology-api/agent/share/add', envelope(null));
+  ])('%s gives no rows and nothing to share: "确认分享" is inactive', async (_name, shareData) => {
     await openShare(shareData, null);
     expect(screen.queryByTestId('share-message-0')).toBeNull();
+    expect(screen.getByTestId('share-confirm').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await press('share-confirm');
+    expect(screen.queryByTestId('confirm-share-dialog')).toBeNull();
+    expect(sentLogs()).toEqual([]);
+  });
+
+  it('unticking every message makes "确认分享" inactive until one is ticked again', async () => {
+    mockTransport.on('POST /psychology-api/agent/share/add', envelope(null));
+    await openShare(THREE);
+    for (const position of [0, 1, 2]) await press(`share-check-${position}`);
+    await press('share-confirm');
+    expect(screen.queryByTestId('confirm-share-dialog')).toBeNull();
+    await press('share-message-1');
+    expect(screen.getByTestId('share-confirm').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     await shareConfirmed();
-    expect(sentLogs()).toEqual([{ agentId: null, chatLog: '[]' }]);
+    expect(sentLogs()).toEqual([
+      { agentId: 7, chatLog: '[{"content":"帮我备课","role":"user","type":"text"}]' },
+    ]);
   });
 });
 

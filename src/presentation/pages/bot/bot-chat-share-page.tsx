@@ -141,6 +141,7 @@ export function BotChatSharePage({ shareData, title, id }: BotChatSharePageProps
   const onConfirm = useCallback(async () => {
     if (await confirmShare()) await handleShare();
   }, [handleShare]);
+  const nothingTicked = selectedMessages.size === 0;
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -190,9 +191,12 @@ export function BotChatSharePage({ shareData, title, id }: BotChatSharePageProps
         </Pressable>
         <Pressable
           onPress={() => void onConfirm()}
-          style={[styles.button, styles.confirm]}
+          // Nothing ticked, nothing to share.
+          disabled={nothingTicked}
+          style={[styles.button, styles.confirm, nothingTicked && styles.inactive]}
           accessibilityRole="button"
           accessibilityLabel="确认分享"
+          accessibilityState={{ disabled: nothingTicked }}
           testID="share-confirm"
         >
           <Text style={[styles.buttonText, styles.confirmText]}>确认分享</Text>
@@ -231,6 +235,7 @@ const useStyles = makeStyles((theme) =>
     },
     cancel: { backgroundColor: 'white' },
     confirm: { backgroundColor: SHARE_ACCENT },
+    inactive: { opacity: 0.5 },
     buttonText: { fontFamily: theme.fontFamily, fontSize: sp(16) },
     cancelText: { color: '#333333' },
     confirmText: { color: 'white', fontWeight: '600' },

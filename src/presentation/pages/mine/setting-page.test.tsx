@@ -7,7 +7,7 @@ import { ProviderContainer } from '../../../domain/core';
 import { homeProvider } from '../../../domain/features/home/home-controller';
 import { toastHost } from '../../overlay/overlay-hosts';
 import { Routers } from '../../utils/routers';
-import { ABOUT_TEXT, AboutPage } from './about-page';
+import { AboutPage } from './about-page';
 import { SettingPage } from './setting-page';
 import { renderPage, routeNames, settle } from './testing/page-harness';
 
@@ -74,9 +74,20 @@ const stored = async () => ({
 });
 
 describe('SettingPage', () => {
-  it('shows neither sign-out nor deregistration until the profile has loaded, even with a token', async () => {
+  it('keeps sign-out and deregistration reachable when the profile fails to load', async () => {
     await SharedRepository.setString(StoreKeys.userToken, 'tok');
     mockTransport.on('GET /psychology-api/user/getinfo', envelope(null, '500'));
+    mockTransport.on('POST /psychology-api/logout', envelope(null));
+    await renderPage(container, '/setting', SettingPage);
+    expect(screen.getByText('隐私协议')).toBeTruthy();
+    expect(screen.getByTestId('setting-deregister')).toBeTruthy();
+    await press('setting-logout');
+    await press('logout-confirm');
+    expect((await stored()).token).toBeNull();
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('shows neither control without a sign-in', async () => {
     await renderPage(container, '/setting', SettingPage);
     expect(screen.getByText('隐私协议')).toBeTruthy();
     expect(screen.queryByTestId('setting-logout')).toBeNull();
@@ -100,7 +111,11 @@ describe('SettingPage', () => {
   it('opens the about page', async () => {
     await renderPage(container, '/setting', SettingPage, { AboutPage });
     await press('setting-about');
-    expect(screen.getByText(ABOUT_TEXT)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Mirelo平台专注服务中小学及教师，整合智能教学工具与 AI 教育资源，提供智能备课、学情分析、课堂互动等实用功能，助力教师提升教学效率、创新课堂模式。同步更新 AI 教育动态、政策解读及实践案例，涵盖生成式 AI 应用、数据化教学评价等热点，帮助教育工作者把握技术趋势。以科技赋能教育，推动 AI 与教学深度融合，打造更智能、高效的教育生态。',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('关于我们')).toBeTruthy();
   });
 
@@ -153,14 +168,34 @@ describe('sign-out', () => {
     expect(tabs).toEqual([0]);
   });
 
-  it('refused by the service: still signed in, and still lands on the dashboard', async () => {
+  it.each([
+    ['with a message', envelope(null, '500', '会话不存在'), ['会话不存在']],
+    ['without a message', { code: '500' }, ['请求失败']],
+    // The HTTP service has shown its own toast for a failure without any answer.
+    ['without any answer', null, []],
+  ])('refused %s: says so, stays on the page and stays signed in', async (_case, answer, said) => {
     await signedIn();
-    mockTransport.on('POST /psychology-api/logout', envelope(null, '500', 'no'));
+    mockTransport.on('POST /psychology-api/logout', answer);
     await press('setting-logout');
     await press('logout-confirm');
+    expect(toasts).toEqual(said);
+    expect(screen.queryByTestId('logout-dialog')).toBeNull();
     expect((await stored()).token).toBe('tok');
+    expect(routeNames()).toEqual(['/', '/setting']);
+    expect(tabs).toEqual([]);
+  });
+
+  it('a second tap on "确认退出" while the first is on its way sends nothing more', async () => {
+    await signedIn();
+    let answer: (value: unknown) => void = () => undefined;
+    mockTransport.on('POST /psychology-api/logout', () => new Promise((r) => (answer = r)));
+    await press('setting-logout');
+    await press('logout-confirm');
+    await press('logout-confirm');
+    answer(envelope(null));
+    await settle();
+    expect(mockTransport.callsTo('/psychology-api/logout')).toHaveLength(1);
     expect(routeNames()).toEqual(['/']);
-    expect(tabs).toEqual([0]);
   });
 });
 
@@ -189,14 +224,22 @@ describe('deregistration', () => {
     expect(tabs).toEqual([0]);
   });
 
-  it('refused: no "账号已注销", the token stays, and the page still closes', async () => {
+  it('does not close on a tap outside', async () => {
     await signedIn();
-    mockTransport.on('POST /psychology-api/user/remove', envelope(null, '500', 'no'));
+    await press('setting-deregister');
+    await press('overlay-barrier');
+    expect(screen.getByTestId('setting-dialog')).toBeTruthy();
+    expect(mockTransport.callsTo('/psychology-api/user/remove')).toEqual([]);
+  });
+
+  it('refused: the service\'s message instead of "账号已注销"; the token and the page stay', async () => {
+    await signedIn();
+    mockTransport.on('POST /psychology-api/user/remove', envelope(null, '500', '账号不存在'));
     await press('setting-deregister');
     await press('setting-dialog-confirm');
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['账号不存在']);
     expect((await stored()).token).toBe('tok');
-    expect(routeNames()).toEqual(['/']);
-    expect(tabs).toEqual([0]);
+    expect(routeNames()).toEqual(['/', '/setting']);
+    expect(tabs).toEqual([]);
   });
 });

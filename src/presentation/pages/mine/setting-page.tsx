@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Verdict } from '../../../data/data-source/remote/login-repository';
 import { useRead, useWatch } from '../../../domain/core';
 import { agreementUrl } from '../../../domain/features/home/agreement-pages';
 import { homeProvider } from '../../../domain/features/home/home-controller';
@@ -10,6 +11,7 @@ import { loginProvider } from '../../../domain/features/login/login-controller';
 import { mineProvider } from '../../../domain/features/mine/mine-controller';
 import { showDialog, showToast } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
+import { checkLogin } from '../../utils/login-gate';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
@@ -32,14 +34,30 @@ export function SettingPage() {
   const login = useRead(loginProvider);
   const home = useRead(homeProvider);
   const profile = useWatch(mineProvider);
+  // Signing out stays possible when the profile failed to load: a token is what counts.
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void checkLogin({ autoShowLogin: false }).then((answer) => {
+      if (current) setSignedIn(answer);
+    });
+    return () => {
+      current = false;
+    };
+  }, [profile]);
 
-  // Both end on the dashboard, signed out or not.
+  // A confirmed sign-out or deregistration ends on the dashboard.
   const leave = () => {
     if (navigation.canGoBack()) navigation.goBack();
     home.updateCurrentIndex(0);
   };
+  // A refused one stays here and says why (the HTTP service has spoken when nothing came back).
+  const tellRefusal = (verdict: Verdict) => {
+    if (verdict.refusal) void showToast(verdict.refusal);
+  };
 
   const signOut = () => {
+    let signingOut = false;
     void showDialog<void>(
       (close) => (
         <LogoutDialog
@@ -47,12 +65,13 @@ export function SettingPage() {
           confirmText="确认退出"
           onCancel={() => close()}
           onConfirm={async () => {
-            try {
-              await login.logout();
-            } finally {
-              close();
-              leave();
-            }
+            // A second tap while the first is on its way sends nothing more.
+            if (signingOut) return;
+            signingOut = true;
+            const verdict = await login.logout();
+            close();
+            if (verdict.confirmed) leave();
+            else tellRefusal(verdict);
           }}
         />
       ),
@@ -67,12 +86,12 @@ export function SettingPage() {
       onCancel: (close) => close(),
       onConfirm: async (close) => {
         close();
-        let done = false;
-        try {
-          done = await login.logoff();
-        } finally {
-          if (done) void showToast('账号已注销');
+        const verdict = await login.logoff();
+        if (verdict.confirmed) {
+          void showToast('账号已注销');
           leave();
+        } else {
+          tellRefusal(verdict);
         }
       },
     });
@@ -102,7 +121,7 @@ export function SettingPage() {
         />
       </View>
       <View style={styles.fill} />
-      {profile ? (
+      {profile || signedIn ? (
         <View style={[styles.bottom, { paddingBottom: insets.bottom + w(24) }]}>
           <Pressable
             onPress={signOut}

@@ -89,6 +89,22 @@ describe('SharePage', () => {
     expect(screen.getByTestId('application-item-1')).toBeTruthy();
   });
 
+  it('a double tap on the remove button sends one removal and says "删除成功" once', async () => {
+    let answer: (body: unknown) => void = () => undefined;
+    mockTransport.on(REMOVE, () => new Promise((resolve) => (answer = resolve)));
+    await open(SharePage);
+    fireEvent.press(screen.getByTestId('application-item-2-image'));
+    await pass();
+    fireEvent.press(screen.getByTestId('preview-delete'));
+    fireEvent.press(screen.getByTestId('preview-delete'));
+    await pass();
+    answer(envelope(null));
+    await pass();
+    expect(mockTransport.callsTo('/psychology-api/agent/share/remove')).toHaveLength(1);
+    expect(toasts).toEqual(['删除成功']);
+    expect(screen.queryByTestId('application-preview')).toBeNull();
+  });
+
   it('a refused removal closes the dialog without a message and keeps the card', async () => {
     mockTransport.on(REMOVE, envelope(null, '500', 'no'));
     await open(SharePage);

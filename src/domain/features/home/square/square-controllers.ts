@@ -57,7 +57,18 @@ export class ShareController extends SquareListController {
    * Removes a shared record. On success shows "删除成功" and drops every entry
    * whose record has this `id`; returns the repository's answer.
    */
-  async deleteShare(id: number | null): Promise<boolean | null> {
+  deleteShare(id: number | null): Promise<boolean | null> {
+    // A second tap while the removal is on its way gets the same answer, not a second removal.
+    const running = this.removals.get(id);
+    if (running) return running;
+    const removal = this.remove(id).finally(() => this.removals.delete(id));
+    this.removals.set(id, removal);
+    return removal;
+  }
+
+  private readonly removals = new Map<number | null, Promise<boolean | null>>();
+
+  private async remove(id: number | null): Promise<boolean | null> {
     const result = await repositories.share.deleteShare(id);
     if (result !== true) return result;
     void showToast(TOAST_SHARE_DELETED);
