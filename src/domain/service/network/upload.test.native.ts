@@ -1,3 +1,5 @@
+// Over Node's network stack, which the tests put under the service; the browser's form data
+// cannot travel through it, so these run on the phone presets only.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

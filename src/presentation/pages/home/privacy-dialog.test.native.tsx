@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler, Platform } from 'react-native';
 
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
 import { ProviderScope } from '../../../domain/core';
@@ -101,9 +102,18 @@ describe('privacy consent', () => {
 
   it('ends the app with code 0 on "不同意" and stores nothing, so the next start asks again', async () => {
     const view = await startApp();
+    const finish = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     fireEvent.press(await screen.findByTestId('privacy-decline'));
     expect(exitSpy).toHaveBeenCalledWith(0);
-    expect(await screen.findByTestId('app-ended-screen')).toBeTruthy();
+    if (Platform.OS === 'android') {
+      // Android finishes the app itself.
+      expect(finish).toHaveBeenCalledTimes(1);
+    } else {
+      // iOS does not let an app end itself: the closed screen stays for good.
+      expect(await screen.findByTestId('app-ended-screen')).toBeTruthy();
+      expect(finish).not.toHaveBeenCalled();
+    }
+    finish.mockRestore();
     expect(await AsyncStorage.getItem(StoreKeys.privacy)).toBeNull();
 
     appExit.resetAppExitForTests();
