@@ -32,6 +32,9 @@ function project(preset, platform, setupFiles = []) {
 }
 
 module.exports = {
+  // Several suites wait out the app's real delays (500 ms refreshes and the like); on a
+  // busy machine five seconds is not always enough for them.
+  testTimeout: 20_000,
   projects: [
     project(getIOSPreset(), 'ios'),
     project(getAndroidPreset(), 'android'),

@@ -190,10 +190,6 @@ describe('CollectPage', () => {
 
 describe('CollectPage refreshes', () => {
   const collectCalls = () => mockTransport.callsTo('/psychology-api/collect/list').length;
-  const pause = (ms: number) =>
-    act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, ms));
-    });
 
   it('a pull waits 200 ms before it loads', async () => {
     await signIn();
@@ -201,10 +197,16 @@ describe('CollectPage refreshes', () => {
     await renderBotPage(container, '/collect', CollectPage);
     await waitFor(() => expect(screen.getByText('刷新完成')).toBeTruthy(), { timeout: 2500 });
     const before = collectCalls();
+    // When the load starts, measured against the clock: a busy machine only makes it later.
+    let loadedAt = 0;
+    mockTransport.on('POST /psychology-api/collect/list', () => {
+      loadedAt = Date.now();
+      return envelope({ content: COLLECTED });
+    });
+    const pulledAt = Date.now();
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await pause(150);
-    expect(collectCalls()).toBe(before);
     await waitFor(() => expect(collectCalls()).toBe(before + 1), { timeout: 1000 });
+    expect(loadedAt - pulledAt).toBeGreaterThanOrEqual(195);
   });
 
   it('a load without an answer ends the refresh with "刷新失败"', async () => {
