@@ -18,3 +18,16 @@ jest.mock('react-native-webview', () => {
   });
   return { WebView, default: WebView };
 });
+
+// The screens' side of controllers and repositories: the app's own, loaded at
+// its first use so that a test file's jest.mock of a screen module applies to
+// it. Tests of controllers and repositories supply a recording one instead.
+const appUi = () => require('./src/main/app-ui').appUi as import('./src/domain/ui/app-ui').AppUi;
+(require('./src/domain/ui/app-ui') as typeof import('./src/domain/ui/app-ui')).provideUi({
+  showToast: (message) => appUi().showToast(message),
+  showLoading: () => appUi().showLoading(),
+  dismissLoading: () => appUi().dismissLoading(),
+  checkLogin: (options) => appUi().checkLogin(options),
+  push: (page, props) => appUi().push(page, props),
+  showSettingDialog: (options) => appUi().showSettingDialog(options),
+});

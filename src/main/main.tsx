@@ -4,6 +4,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { ProviderScope } from '../domain/core';
+import { provideUi } from '../domain/ui/app-ui';
+import { appUi } from './app-ui';
 import { MyApp } from './my-app';
 
 function Root() {
@@ -16,6 +18,7 @@ function Root() {
 
 /** Starts the app, then styles the system bars: the status bar is transparent (edge to edge) with dark icons. */
 export function main(): void {
+  provideUi(appUi);
   registerRootComponent(Root);
   if (Platform.OS !== 'web') setStatusBarStyle('dark');
 }

@@ -14,6 +14,7 @@ import { ProviderContainer, ProviderScope } from '../domain/core';
 import { OverlayRoute } from '../presentation/overlay/overlay-route';
 import { ThemeHost } from '../presentation/theme/theme-context';
 import { OVERLAY_ROUTE, rootKey } from '../presentation/utils/root-key';
+import { ROUTE_TABLE } from '../presentation/utils/route-table';
 
 const Stack = createStackNavigator();
 
@@ -22,19 +23,9 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app's route names; written out, since importing the table would load every page. */
+/** The app's route names: the named routes, then the screens pushed with properties. */
 const APP_ROUTES = [
-  '/',
-  '/chatRecord',
-  '/userInfo',
-  '/changePwd',
-  '/botChatSharePage',
-  '/botChatShareDetailPage',
-  '/setting',
-  '/botSearch',
-  '/collect',
-  '/browse',
-  '/share',
+  ...ROUTE_TABLE.map((route) => route.path),
   'WebViewPage',
   'BotChatPage',
   'AboutPage',

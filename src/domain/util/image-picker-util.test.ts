@@ -8,10 +8,7 @@ import {
   requestPermission,
   type PermissionState,
 } from '../../platform/permissions';
-import {
-  showSettingDialog,
-  type SettingDialogOptions,
-} from '../../presentation/widgets/custom/setting-dialog';
+import { showSettingDialog, type SettingDialogOptions } from '../ui/app-ui';
 import { AssetInfo, ImagePickerUtil } from './image-picker-util';
 
 jest.mock('../../platform/app-settings', () => ({
@@ -26,7 +23,7 @@ jest.mock('../../platform/permissions', () => ({
   permissionStatus: jest.fn(),
   requestPermission: jest.fn(),
 }));
-jest.mock('../../presentation/widgets/custom/setting-dialog', () => ({
+jest.mock('../ui/app-ui', () => ({
   showSettingDialog: jest.fn(),
 }));
 

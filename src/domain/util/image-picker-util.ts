@@ -7,8 +7,8 @@ import {
   requestPermission,
   type PermissionKind,
 } from '../../platform/permissions';
-import { showSettingDialog } from '../../presentation/widgets/custom/setting-dialog';
 import { logWarning } from '../service/log';
+import { showSettingDialog } from '../ui/app-ui';
 import { DeviceUtil } from './device-util';
 
 export const LIBRARY_PROMPT_TITLE = '是否允许Mirelo获取相册权限上传头像';

@@ -1,31 +1,29 @@
 import { BotChatModel } from '../../data/model/bot-chat-model';
 import { AgentEntity, BotModel } from '../../data/model/bot-model';
-import { showToast } from '../../presentation/overlay/overlay';
-import { checkLogin } from '../../presentation/utils/login-gate';
-import { Routers } from '../../presentation/utils/routers';
+import { checkLogin, pushPage, showToast } from '../ui/app-ui';
 import {
   handleChatJump,
   handleJump,
+  type BotChatPageArguments,
   MiniProgramUtil,
   openAgentFromRow,
   TOAST_WEIXIN_FAILED,
   urlLauncher,
 } from './mini-program-util';
 
-jest.mock('../../presentation/utils/login-gate', () => ({
+jest.mock('../ui/app-ui', () => ({
   checkLogin: jest.fn(),
-  showLogin: jest.fn(),
-}));
-jest.mock('../../presentation/overlay/overlay', () => ({
+  pushPage: jest.fn(),
   showToast: jest.fn(() => Promise.resolve()),
 }));
 
-let push: jest.SpyInstance;
+let push: jest.MockedFunction<typeof pushPage>;
 let canOpen: jest.SpyInstance;
 let open: jest.SpyInstance;
 
 beforeEach(() => {
-  push = jest.spyOn(Routers, 'push').mockImplementation(() => {});
+  push = jest.mocked(pushPage);
+  push.mockReset();
   canOpen = jest.spyOn(urlLauncher, 'canOpenURL').mockResolvedValue(true);
   open = jest.spyOn(urlLauncher, 'openURL').mockResolvedValue(undefined);
   jest.mocked(checkLogin).mockReset();
@@ -84,7 +82,7 @@ describe('handleJump', () => {
       summary: 's',
     });
     handleChatJump(BotChatModel.create({ id: 300, agentEntity: entity }));
-    const [, props] = push.mock.calls[0];
+    const [, props] = push.mock.calls[0] as [string, BotChatPageArguments];
     expect(props.title).toBe('数学');
     expect(props.address).toBe('https://m/9');
     expect(props.agent.toJson()).toEqual(BotModel.fromAgentEntity(entity).toJson());

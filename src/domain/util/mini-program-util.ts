@@ -9,11 +9,9 @@
  */
 import { Linking } from 'react-native';
 
-import { BotModel } from '../../data/model/bot-model';
 import type { BotChatModel } from '../../data/model/bot-chat-model';
-import { showToast } from '../../presentation/overlay/overlay';
-import { checkLogin } from '../../presentation/utils/login-gate';
-import { Routers } from '../../presentation/utils/routers';
+import { BotModel } from '../../data/model/bot-model';
+import { checkLogin, pushPage, showToast } from '../ui/app-ui';
 
 export const WEIXIN_SCHEME = 'weixin://';
 export const TOAST_WEIXIN_FAILED = '跳转微信失败';
@@ -69,7 +67,7 @@ export function handleJump(agent: BotModel): void {
     return;
   }
   const props: BotChatPageArguments = { title: agent.name ?? '', address, agent };
-  Routers.push('BotChatPage', props);
+  pushPage('BotChatPage', props);
 }
 
 /** A collection or chat-record entry opens through its agent, with a record built from it. */
@@ -85,7 +83,7 @@ export function handleChatJump(entry: BotChatModel): void {
     address,
     agent: BotModel.fromAgentEntity(entity),
   };
-  Routers.push('BotChatPage', props);
+  pushPage('BotChatPage', props);
 }
 
 /** The controller calls a row's chat action makes once the user is known to be signed in. */

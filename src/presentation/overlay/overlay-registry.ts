@@ -1,7 +1,8 @@
 import type React from 'react';
 
-/** Closes an overlay and settles the promise its `show*` call returned. */
-export type Close<T> = (result?: T) => void;
+import type { Close } from '../../domain/ui/app-ui';
+
+export type { Close };
 
 export type OverlayKind = 'dialog' | 'sheet';
 

@@ -13,7 +13,13 @@ import { SplashPage } from '../pages/home/splash-page';
 import { WebViewPage } from '../pages/webview/web-view-page';
 import { PlaceholderPage } from '../widgets/custom/placeholder-page';
 import { OVERLAY_ROUTE } from './root-key';
-import { readRouteArguments, ROUTE_TABLE, type RouteDefinition } from './route-table';
+import { ROUTE_PAGES } from './route-pages';
+import {
+  readRouteArguments,
+  ROUTE_TABLE,
+  type RouteDefinition,
+  type RoutePath,
+} from './route-table';
 import { TRANSITION_MS, type RouteParams } from './routers';
 
 const Stack = createStackNavigator();
@@ -35,8 +41,8 @@ function transitionOptions(params: RouteParams | undefined): StackNavigationOpti
 }
 
 /** A named route's screen: reads its argument map and builds a new page with it. */
-function tableScreen(definition: RouteDefinition) {
-  const Page = definition.component;
+function tableScreen(definition: RouteDefinition & { path: RoutePath }) {
+  const Page = ROUTE_PAGES[definition.path];
   function TableRoute() {
     const params = useRoute().params as RouteParams | undefined;
     let props: Record<string, unknown>;

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { repositories } from '../../data/data-source/repositories/repositories';
 import { showModalBottomSheet } from '../overlay/overlay';
-import { loginSheet } from './login-sheet';
+import { LoginWidget } from '../widgets/login/login-widget';
 import { rootKey } from './root-key';
 
 /**
@@ -21,8 +21,7 @@ export async function checkLogin({ autoShowLogin = true } = {}): Promise<boolean
 /** Opens the login sheet over the whole app and returns without waiting for it. */
 export function showLogin(): void {
   if (!rootKey.isReady()) return;
-  const Sheet = loginSheet();
-  void showModalBottomSheet<unknown>((close) => <Sheet close={close} />, {
+  void showModalBottomSheet<unknown>((close) => <LoginWidget close={close} />, {
     isScrollControlled: true,
     backgroundColor: 'transparent',
   });

@@ -1,40 +1,26 @@
-import type React from 'react';
-
-import { BotChatSharePage } from '../pages/bot/bot-chat-share-page';
-import { BotSearchPage } from '../pages/bot/bot-search-page';
-import { BotShareDetailPage } from '../pages/bot/bot-share-detail-page';
-import { ChatRecordPage } from '../pages/bot/chat-record-page';
-import { CollectPage } from '../pages/bot/collect-page';
-import { HomePage } from '../pages/home/home-page';
-import { ChangePwdPage } from '../pages/mine/change-pwd-page';
-import { SettingPage } from '../pages/mine/setting-page';
-import { UserInfoPage } from '../pages/mine/user-info-page';
-import { BrowsePage } from '../pages/square/browse-page';
-import { SharePage } from '../pages/square/share-page';
-
 /** How a route argument is read: text or whole number, required or not. */
 export type ArgumentKind = 'text' | 'int' | 'text?' | 'int?';
 
 export interface RouteDefinition {
   path: string;
-  component: React.ComponentType<any>;
   arguments?: Record<string, ArgumentKind>;
 }
 
-/** The named routes, in registration order; paths match exactly. */
-export const ROUTE_TABLE: readonly RouteDefinition[] = [
-  { path: '/', component: HomePage },
-  { path: '/chatRecord', component: ChatRecordPage },
-  { path: '/userInfo', component: UserInfoPage },
-  { path: '/changePwd', component: ChangePwdPage },
+/**
+ * The named routes, in registration order; paths match exactly. The pages
+ * they build are in `route-pages`, so that navigating loads no page.
+ */
+export const ROUTE_TABLE = [
+  { path: '/' },
+  { path: '/chatRecord' },
+  { path: '/userInfo' },
+  { path: '/changePwd' },
   {
     path: '/botChatSharePage',
-    component: BotChatSharePage,
     arguments: { shareData: 'text', title: 'text', id: 'int?' },
   },
   {
     path: '/botChatShareDetailPage',
-    component: BotShareDetailPage,
     arguments: {
       shareData: 'text',
       clientHtmlUrl: 'text',
@@ -49,12 +35,14 @@ export const ROUTE_TABLE: readonly RouteDefinition[] = [
       agentId: 'int?',
     },
   },
-  { path: '/setting', component: SettingPage },
-  { path: '/botSearch', component: BotSearchPage },
-  { path: '/collect', component: CollectPage },
-  { path: '/browse', component: BrowsePage },
-  { path: '/share', component: SharePage },
-];
+  { path: '/setting' },
+  { path: '/botSearch' },
+  { path: '/collect' },
+  { path: '/browse' },
+  { path: '/share' },
+] as const satisfies readonly RouteDefinition[];
+
+export type RoutePath = (typeof ROUTE_TABLE)[number]['path'];
 
 export class RouteArgumentError extends Error {}
 

@@ -1,5 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 
+import type { PageName } from '../../domain/ui/app-ui';
 import { rootKey } from './root-key';
 import { ROUTE_TABLE, type RouteDefinition } from './route-table';
 
@@ -44,9 +45,6 @@ function whenReady(): Promise<void> {
     });
   });
 }
-
-/** Screens that are not named routes; pushed with their properties and the default transition. */
-export type PageName = 'WebViewPage' | 'BotChatPage' | 'AboutPage';
 
 /** The table of named routes; one shared instance registers them once. */
 export class Routers {

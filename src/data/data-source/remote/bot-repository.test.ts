@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ChannelPlugin } from '../../../channel/channel-plugin';
 import { NetResponse } from '../../../domain/service/network/net-response';
-import { loadingHost } from '../../../presentation/overlay/overlay-hosts';
+import { supplyTestUi } from '../../../domain/ui/testing/test-ui';
 import { BotModel } from '../../model/bot-model';
 import { SharedRepository, StoreKeys } from '../local/shared-repository';
 import { BotRepository } from './bot-repository';
@@ -243,13 +243,11 @@ describe('uploadImage', () => {
     ['no answer', null, null],
     ['an exception', boom, null],
   ])('answers %s, under the spinner that always comes down', async (_, answer, expected) => {
-    const seen: boolean[] = [];
-    const stop = loadingHost.subscribe(() => seen.push(loadingHost.current));
+    const ui = supplyTestUi();
     fake.uploadAnswer = answer as FakeAnswer;
     const bytes = new Uint8Array([137, 80, 78, 71]);
     expect(await repository.uploadImage(bytes)).toBe(expected);
-    stop();
-    expect(seen).toEqual([true, false]);
+    expect(ui.loading).toEqual([true, false]);
     expect(fake.uploads).toEqual([bytes]);
   });
 });

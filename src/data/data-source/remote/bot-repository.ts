@@ -5,9 +5,9 @@ import {
   type RequestOptions,
 } from '../../../domain/service/network/http-service';
 import type { NetResponse } from '../../../domain/service/network/net-response';
-import { dismissLoading, showLoading } from '../../../presentation/overlay/overlay';
-import { BotModel } from '../../model/bot-model';
+import { dismissLoading, showLoading } from '../../../domain/ui/app-ui';
 import { BotChatModel } from '../../model/bot-chat-model';
+import { BotModel } from '../../model/bot-model';
 import { BotTypeModel } from '../../model/bot-type-model';
 import { isJsonObject, JsonDecodeError } from '../../model/json-decode';
 import { SharedRepository, StoreKeys } from '../local/shared-repository';

@@ -10,7 +10,7 @@ import {
 import { SharedRepository, StoreKeys } from '../local/shared-repository';
 import { repositories } from '../repositories/repositories';
 
-jest.mock('../../../presentation/overlay/overlay', () => ({
+jest.mock('../../../domain/ui/app-ui', () => ({
   showToast: jest.fn(() => Promise.resolve()),
 }));
 jest.spyOn(console, 'warn').mockImplementation(() => undefined);

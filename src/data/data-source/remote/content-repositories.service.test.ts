@@ -11,8 +11,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { HttpService } from '../../../domain/service/network/http-service';
-import { showToast } from '../../../presentation/overlay/overlay';
+import { provideSession } from '../../../domain/service/network/session-source';
+import { showToast } from '../../../domain/ui/app-ui';
 import { SharedRepository, StoreKeys } from '../local/shared-repository';
+import { repositorySession } from '../repositories/repositories';
 import { ApplicationRepository } from './application-repository';
 import { BotRepository } from './bot-repository';
 import { BrowseRepository } from './bowse-repository';
@@ -20,7 +22,7 @@ import { LoginRepository } from './login-repository';
 import { NewsRepository } from './news-repository';
 import { ShareRepository } from './share-repository';
 
-jest.mock('../../../presentation/overlay/overlay', () => ({
+jest.mock('../../../domain/ui/app-ui', () => ({
   showToast: jest.fn(() => Promise.resolve()),
   showLoading: jest.fn(() => Promise.resolve()),
   dismissLoading: jest.fn(),
@@ -83,6 +85,8 @@ async function signInStudent(): Promise<number> {
 }
 
 beforeAll(async () => {
+  // The service reads the token and the organisation id through the app's repositories.
+  provideSession(repositorySession);
   baseURL = await startService();
 });
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { NetResponse } from '../../../domain/service/network/net-response';
-import { toastHost } from '../../../presentation/overlay/overlay-hosts';
+import { supplyTestUi } from '../../../domain/ui/testing/test-ui';
 import { SharedRepository, StoreKeys } from '../local/shared-repository';
 import { LoginRepository } from './login-repository';
 import { envelope, FakeTransport } from './testing/fake-transport';
@@ -17,10 +17,7 @@ beforeEach(async () => {
   SharedRepository.restartForTests();
   fake = new FakeTransport();
   repository = new LoginRepository(fake);
-  toasts = [];
-  jest.spyOn(toastHost, 'show').mockImplementation(async (message) => {
-    toasts.push(message);
-  });
+  toasts = supplyTestUi().toasts;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

@@ -1,7 +1,7 @@
 import { logWarning } from '../../../domain/service/log';
 import { HttpService } from '../../../domain/service/network/http-service';
 import type { NetResponse } from '../../../domain/service/network/net-response';
-import { showToast } from '../../../presentation/overlay/overlay';
+import { showToast } from '../../../domain/ui/app-ui';
 import { isJsonObject } from '../../model/json-decode';
 import { OrgModel } from '../../model/org-model';
 import { SchoolModel } from '../../model/school-model';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadingHost } from '../../../presentation/overlay/overlay-hosts';
+import { supplyTestUi } from '../../../domain/ui/testing/test-ui';
 import { SharedRepository } from '../local/shared-repository';
 import { envelope, FakeTransport } from './testing/fake-transport';
 import { UserRepository } from './user-repository';
@@ -111,13 +111,11 @@ describe('uploadImage', () => {
     ['no answer', null, null],
     ['an exception', boom, null],
   ])('answers %s, under the spinner that is always taken down', async (_, answer, expected) => {
-    const seen: boolean[] = [];
-    const stop = loadingHost.subscribe(() => seen.push(loadingHost.current));
+    const ui = supplyTestUi();
     fake.on('UPLOAD /psychology-api/common/upload', answer);
     expect(await repository.uploadImage('/tmp/p.jpg')).toBe(expected);
-    stop();
-    expect(seen).toEqual([true, false]);
-    expect(loadingHost.current).toBe(false);
+    expect(ui.loading).toEqual([true, false]);
+    expect(ui.loadingShown).toBe(false);
     expect(fake.calls[0].file).toBe('/tmp/p.jpg');
   });
 });

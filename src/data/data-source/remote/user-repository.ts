@@ -1,6 +1,6 @@
 import { logWarning } from '../../../domain/service/log';
 import { getDefaultOptions, HttpService } from '../../../domain/service/network/http-service';
-import { dismissLoading, showLoading } from '../../../presentation/overlay/overlay';
+import { dismissLoading, showLoading } from '../../../domain/ui/app-ui';
 import { isJsonObject } from '../../model/json-decode';
 import { User } from '../../model/user-model';
 import { SharedRepository, StoreKeys } from '../local/shared-repository';

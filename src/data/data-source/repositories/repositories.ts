@@ -1,6 +1,7 @@
+import { provideSession, type SessionSource } from '../../../domain/service/network/session-source';
 import { ApplicationRepository } from '../remote/application-repository';
-import { BrowseRepository } from '../remote/bowse-repository';
 import { BotRepository } from '../remote/bot-repository';
+import { BrowseRepository } from '../remote/bowse-repository';
 import { ConfigRepository } from '../remote/config-repository';
 import { LoginRepository } from '../remote/login-repository';
 import { NewsRepository } from '../remote/news-repository';
@@ -21,6 +22,13 @@ const news = once(() => new NewsRepository());
 const application = once(() => new ApplicationRepository());
 const share = once(() => new ShareRepository());
 const browse = once(() => new BrowseRepository());
+
+/** The HTTP service reads the token and the organisation id through these repositories. */
+export const repositorySession: SessionSource = {
+  getUserToken: () => user().getUserToken(),
+  getOrgId: () => config().getOrgId(),
+};
+provideSession(repositorySession);
 
 /**
  * The shared, stateless repository instances. Each has a long name and a short

@@ -1,7 +1,7 @@
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import type { BotChatModel } from '../../../data/model/bot-chat-model';
-import { showToast } from '../../../presentation/overlay/overlay';
 import { createProvider, type Ref } from '../../core';
+import { showToast } from '../../ui/app-ui';
 import { BotSuperController } from './bot-super-controller';
 
 export const TOAST_DELETED = '删除成功';

@@ -1,7 +1,7 @@
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import type { BotChatModel } from '../../../data/model/bot-chat-model';
-import { checkLogin } from '../../../presentation/utils/login-gate';
 import { createProvider, type Ref } from '../../core';
+import { checkLogin } from '../../ui/app-ui';
 import { BotSuperController } from './bot-super-controller';
 import { BotCollectListener } from './custom-streams';
 

@@ -9,8 +9,8 @@ import {
   type FakeHandler,
 } from '../../../data/data-source/remote/testing/fake-transport';
 import { BotModel } from '../../../data/model/bot-model';
-import { toastHost } from '../../../presentation/overlay/overlay-hosts';
 import { ProviderContainer, type Provider } from '../../core';
+import { supplyTestUi, type UiRecord } from '../../ui/testing/test-ui';
 import { IndexTabIndicatorController } from '../custom/index-tab-indicator-controller';
 import { loginProvider } from '../login/login-controller';
 import { botChatProvider } from './bot-chat-controller';
@@ -32,26 +32,13 @@ jest.mock('../../service/network/http-service', () => ({
   getDefaultOptions: () => ({}),
 }));
 
-let mockLoginSheets = 0;
-jest.mock('../../../presentation/utils/login-gate', () => {
-  const { SharedRepository: store, StoreKeys: keys } = jest.requireActual(
-    '../../../data/data-source/local/shared-repository',
-  );
-  return {
-    checkLogin: async ({ autoShowLogin = true } = {}) => {
-      const signedIn = (await store.getString(keys.userToken)) !== null;
-      if (!signedIn && autoShowLogin) mockLoginSheets++;
-      return signedIn;
-    },
-  };
-});
-
 const HOT = 'POST /psychology-api/agent/hot';
 const SEARCH = 'POST /psychology-api/agent/search';
 const ADD = 'POST /psychology-api/collect/add';
 const REMOVE = 'POST /psychology-api/collect/removeByDataId';
 
 let container: ProviderContainer;
+let ui: UiRecord;
 let toasts: string[];
 
 const page = (content: unknown[]) => envelope({ content });
@@ -91,12 +78,9 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   SharedRepository.restartForTests();
   mockTransport = new FakeTransport();
-  mockLoginSheets = 0;
   container = new ProviderContainer();
-  toasts = [];
-  jest.spyOn(toastHost, 'show').mockImplementation(async (message) => {
-    toasts.push(message);
-  });
+  ui = supplyTestUi();
+  toasts = ui.toasts;
   jest.spyOn(ChannelPlugin, 'getChannelName').mockResolvedValue('');
   jest.spyOn(IndexTabIndicatorController.prototype, 'loadImage').mockResolvedValue();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -329,7 +313,7 @@ describe('signed out', () => {
     const hot = container.read(botHotProvider);
     await tick();
     await hot.collect(hot.state![0]);
-    expect(mockLoginSheets).toBe(1);
+    expect(ui.loginSheets).toBe(1);
     expect(toasts).toEqual([]);
     expect(mockTransport.callsTo('/psychology-api/collect/add')).toEqual([]);
 
@@ -351,7 +335,7 @@ describe('signed out', () => {
     await tick();
     expect(container.read(botCollectProvider).state).toEqual([]);
     expect(mockTransport.calls).toEqual([]);
-    expect(mockLoginSheets).toBe(0);
+    expect(ui.loginSheets).toBe(0);
   });
 });
 

@@ -1,8 +1,7 @@
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import type { BotModel } from '../../../data/model/bot-model';
-import { showToast } from '../../../presentation/overlay/overlay';
-import { checkLogin } from '../../../presentation/utils/login-gate';
 import { Controller, type Broadcast, type Ref } from '../../core';
+import { checkLogin, showToast } from '../../ui/app-ui';
 import { BotCollectListener } from './custom-streams';
 
 export const TOAST_COLLECT_SUCCESS = '收藏成功';

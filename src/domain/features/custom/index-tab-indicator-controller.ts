@@ -1,7 +1,7 @@
 import { Image, type ImageRef } from 'expo-image';
 
+import { asset } from '../../../data/config/assets';
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
-import { asset } from '../../../presentation/assets';
 import { Controller, createProvider } from '../../core';
 
 /** The decoded pictures of the selected-tab indicator. */

@@ -4,8 +4,8 @@ import { SharedRepository, StoreKeys } from '../../../data/data-source/local/sha
 import { envelope, FakeTransport } from '../../../data/data-source/remote/testing/fake-transport';
 import { OrgModel } from '../../../data/model/org-model';
 import { UserModel } from '../../../data/model/user-model';
-import { toastHost } from '../../../presentation/overlay/overlay-hosts';
 import { ProviderContainer } from '../../core';
+import { supplyTestUi } from '../../ui/testing/test-ui';
 import { IndexTabIndicatorController } from '../custom/index-tab-indicator-controller';
 import { mineProvider } from '../mine/mine-controller';
 import { loginProvider, studentLoginBody } from './login-controller';
@@ -29,11 +29,8 @@ beforeEach(async () => {
   SharedRepository.restartForTests();
   mockTransport = new FakeTransport();
   container = new ProviderContainer();
-  toasts = [];
+  toasts = supplyTestUi().toasts;
   indicatorRoles = [];
-  jest.spyOn(toastHost, 'show').mockImplementation(async (message) => {
-    toasts.push(message);
-  });
   // The indicator reads the role back at once; record what it sees.
   jest.spyOn(IndexTabIndicatorController.prototype, 'loadImage').mockImplementation(async () => {
     indicatorRoles.push(await SharedRepository.getString(StoreKeys.userRole));

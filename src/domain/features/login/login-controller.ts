@@ -6,7 +6,6 @@ import type { UserModel } from '../../../data/model/user-model';
 import { Controller, createProvider } from '../../core';
 import { logWarning } from '../../service/log';
 import { indexTabIndicatorProvider } from '../custom/index-tab-indicator-controller';
-import { mineProvider } from '../mine/mine-controller';
 import { ValueNotifier } from './value-notifier';
 
 /** The stored role of the last sign-in. */
@@ -40,6 +39,7 @@ export function studentLoginBody(
 export class LoginController extends Controller<UserModel | null> {
   /** The same value as the state, for listeners that do not rebuild. */
   readonly userNotifier = new ValueNotifier<UserModel | null>(null);
+  private readonly signOutListeners = new Set<() => void>();
 
   build(): UserModel | null {
     return null;
@@ -76,10 +76,23 @@ export class LoginController extends Controller<UserModel | null> {
     return verdict;
   }
 
+  /**
+   * Called, synchronously, after each sign-out or deregistration of this run,
+   * also when no sign-in of this run came before it (the state stays null
+   * then). Returns the cancel.
+   */
+  onSignOut(listener: () => void): () => void {
+    const wrapped = () => listener();
+    this.signOutListeners.add(wrapped);
+    return () => {
+      this.signOutListeners.delete(wrapped);
+    };
+  }
+
   async _clearData(): Promise<void> {
     await SharedRepository.removeSignIn();
     this.state = null;
-    this.ref.read(mineProvider).clearData();
+    for (const listener of [...this.signOutListeners]) listener();
     this.userNotifier.value = null;
   }
 

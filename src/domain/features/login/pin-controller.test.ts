@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
 import { envelope, FakeTransport } from '../../../data/data-source/remote/testing/fake-transport';
-import { toastHost } from '../../../presentation/overlay/overlay-hosts';
 import { ProviderContainer } from '../../core';
+import { supplyTestUi } from '../../ui/testing/test-ui';
 import { COUNTDOWN_ENDED, pinProvider } from './pin-controller';
 
 let mockTransport: FakeTransport;
@@ -23,10 +23,7 @@ beforeEach(async () => {
   await SharedRepository.setString('orgIdKey', '100');
   mockTransport = new FakeTransport();
   container = new ProviderContainer();
-  toasts = [];
-  jest.spyOn(toastHost, 'show').mockImplementation(async (message) => {
-    toasts.push(message);
-  });
+  toasts = supplyTestUi().toasts;
 });
 
 afterEach(() => {

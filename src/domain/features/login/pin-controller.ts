@@ -1,7 +1,7 @@
 import { bodyOf } from '../../../data/data-source/remote/login-repository';
 import { repositories } from '../../../data/data-source/repositories/repositories';
-import { showToast } from '../../../presentation/overlay/overlay';
 import { Controller, createProvider, type Ref } from '../../core';
+import { showToast } from '../../ui/app-ui';
 
 export const COUNTDOWN_SECONDS = 60;
 /** The countdown has run out: a new code may be requested. */

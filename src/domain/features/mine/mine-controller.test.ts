@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
 import { envelope, FakeTransport } from '../../../data/data-source/remote/testing/fake-transport';
 import type { User } from '../../../data/model/user-model';
-import { toastHost } from '../../../presentation/overlay/overlay-hosts';
 import { ProviderContainer } from '../../core';
+import { supplyTestUi } from '../../ui/testing/test-ui';
 import { IndexTabIndicatorController } from '../custom/index-tab-indicator-controller';
 import { loginProvider } from '../login/login-controller';
 import { mineProvider } from './mine-controller';
@@ -37,10 +37,7 @@ beforeEach(async () => {
   mockTransport = new FakeTransport();
   mockTransport.on(`GET ${INFO}`, envelope(profile));
   container = new ProviderContainer();
-  toasts = [];
-  jest.spyOn(toastHost, 'show').mockImplementation(async (message) => {
-    toasts.push(message);
-  });
+  toasts = supplyTestUi().toasts;
   jest.spyOn(IndexTabIndicatorController.prototype, 'loadImage').mockResolvedValue();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });

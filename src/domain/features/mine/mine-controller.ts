@@ -1,7 +1,7 @@
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import type { User, UserEdits } from '../../../data/model/user-model';
-import { showToast } from '../../../presentation/overlay/overlay';
 import { Controller, createProvider, type Ref } from '../../core';
+import { showToast } from '../../ui/app-ui';
 import { loginProvider } from '../login/login-controller';
 
 /** The entrances of the mine page, in order; `collect` has a route but no row. */
@@ -28,6 +28,7 @@ export class MineController extends Controller<User | null> {
   build(ref: Ref): User | null {
     // Built again whenever the sign-in state changes.
     const signIn = ref.watch(loginProvider);
+    ref.onDispose(ref.read(loginProvider).onSignOut(() => this.clearData()));
     this.loadProfile();
     if (signIn !== null) this.loadProfile();
     return null;

@@ -1,9 +1,9 @@
 import type { ImageFile } from '../../../platform/image-file';
 import { compressImage } from '../../../platform/image-manipulation';
-import { showToast } from '../../../presentation/overlay/overlay';
+import { showToast } from '../../ui/app-ui';
 import { CompressUtil, MAX_UPLOAD_BYTES } from './compress-util';
 
-jest.mock('../../../presentation/overlay/overlay', () => ({
+jest.mock('../../ui/app-ui', () => ({
   showToast: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('../../../platform/temp-directory', () => ({

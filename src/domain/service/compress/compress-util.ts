@@ -1,7 +1,7 @@
 import type { ImageFile } from '../../../platform/image-file';
 import { compressImage, type ImageFormat } from '../../../platform/image-manipulation';
 import { temporaryDirectory } from '../../../platform/temp-directory';
-import { showToast } from '../../../presentation/overlay/overlay';
+import { showToast } from '../../ui/app-ui';
 import { logWarning } from '../log';
 
 /** The largest picture the service takes: 10 MiB, inclusive. */

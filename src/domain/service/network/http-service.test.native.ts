@@ -10,10 +10,12 @@ import {
   StoreKeys,
   type StoreBackends,
 } from '../../../data/data-source/local/shared-repository';
+import { repositorySession } from '../../../data/data-source/repositories/repositories';
 import { keyValueStore, type TextStore } from '../../../platform/storage/key-value-store';
-import { showToast } from '../../../presentation/overlay/overlay';
+import { showToast } from '../../ui/app-ui';
 import { HttpService, getDefaultOptions } from './http-service';
 import { setHttpLogPrinter } from './request-logger';
+import { provideSession } from './session-source';
 import {
   envelope,
   eventually,
@@ -23,7 +25,7 @@ import {
 } from './testing/local-server';
 import { generateSelfSigned } from './testing/self-signed';
 
-jest.mock('../../../presentation/overlay/overlay', () => ({
+jest.mock('../../ui/app-ui', () => ({
   showToast: jest.fn(() => Promise.resolve()),
 }));
 
@@ -33,6 +35,8 @@ const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 let server: LocalServer;
 
 beforeAll(async () => {
+  // The service reads the token and the organisation id through the app's repositories.
+  provideSession(repositorySession);
   server = await startLocalServer();
 });
 

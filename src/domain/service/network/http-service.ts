@@ -6,21 +6,17 @@ import {
 } from 'axios';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
-import { repositories } from '../../../data/data-source/repositories/repositories';
-import { showToast } from '../../../presentation/overlay/overlay';
+import { showToast } from '../../ui/app-ui';
 import { apiBaseUrl } from '../app-config';
 import { CompressUtil } from '../compress/compress-util';
 import { logWarning } from '../log';
+import { loadTransport } from './default-transport';
 import { NetConfig } from './net-config';
 import { envelopeOf, NetResponse, type RawResponse } from './net-response';
 import { QueryInterceptor } from './query-interceptor';
 import { requestLogger } from './request-logger';
-import {
-  loadTransport,
-  type ProxyAddress,
-  type Transport,
-  type TransportClient,
-} from './transport';
+import { providedSession, type SessionSource } from './session-source';
+import type { ProxyAddress, Transport, TransportClient } from './transport';
 
 export const UPLOAD_PATH = '/psychology-api/common/upload';
 export const LOGIN_EXPIRED_CODES: readonly string[] = ['401', '906'];
@@ -55,6 +51,8 @@ export interface HttpServiceSettings {
   /** Overrides the build's base address (tests point the service at their own server). */
   baseURL?: string;
   transport?: Transport;
+  /** Overrides the source the repository registry provides. */
+  session?: SessionSource;
 }
 
 /** A failure of the HTTP client itself: a status outside 200–299, a timeout, no connection. */
@@ -95,6 +93,7 @@ let pendingSettings: HttpServiceSettings = {};
 export class HttpService {
   private readonly client!: TransportClient;
   private readonly transport!: Transport;
+  private readonly settings!: HttpServiceSettings;
   private proxyUnusable = false;
   /** Settles when the proxy settings have been read and applied (requests before it go direct). */
   readonly proxySetUp!: Promise<void>;
@@ -103,6 +102,7 @@ export class HttpService {
   constructor() {
     if (shared) return shared;
     const settings = pendingSettings;
+    this.settings = settings;
     const transport = settings.transport ?? loadTransport();
     this.client = transport.createClient({
       baseURL: settings.baseURL ?? apiBaseUrl(),
@@ -121,6 +121,12 @@ export class HttpService {
     return shared ?? new HttpService();
   }
 
+  private get session(): SessionSource {
+    const session = this.settings.session ?? providedSession();
+    if (!session) throw new Error('the HTTP service has no session source');
+    return session;
+  }
+
   /** Drops the shared instance, so that the next use builds a new client; for tests. */
   static restartForTests(settings: HttpServiceSettings = {}): void {
     shared = undefined;
@@ -131,7 +137,7 @@ export class HttpService {
     const interceptors = this.client.axios.interceptors;
     // Request interceptors run last-registered first: the token goes on, then the logger sees it.
     interceptors.request.use((config) => requestLogger.onRequest(config));
-    const query = new QueryInterceptor();
+    const query = new QueryInterceptor(() => this.session.getUserToken());
     interceptors.request.use((config) => query.onRequest(config));
     interceptors.request.use((config) => this.refuseUnusableProxy(config));
     interceptors.response.use(
@@ -178,7 +184,7 @@ export class HttpService {
    */
   async post(path: string, { data }: { data?: JsonMap | null } = {}): Promise<NetResponse> {
     if (data != null && (data.orgId === undefined || data.orgId === null)) {
-      data.orgId = await repositories.configRepository.getOrgId();
+      data.orgId = await this.session.getOrgId();
     }
     return this.send({ method: 'POST', url: path, data: data ?? undefined });
   }

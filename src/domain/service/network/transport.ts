@@ -1,7 +1,6 @@
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
 
 import type { ImageFile } from '../../../platform/image-file';
-import { appTransport } from './app-transport';
 
 /** A debugging proxy, parsed from the stored "host:port". */
 export interface ProxyAddress {
@@ -28,20 +27,4 @@ export interface Transport {
     bytes: Uint8Array,
     name: string,
   ): Promise<() => void>;
-}
-
-/** Node itself, not a browser or React Native runtime that merely defines `process`. */
-export function runsOnNode(): boolean {
-  return typeof process === 'object' && process !== null && process.release?.name === 'node';
-}
-
-/**
- * The Node stack is loaded through `module.require`, which the app bundler does
- * not follow, so that its Node-only modules never reach a phone or browser bundle.
- */
-export function loadTransport(): Transport {
-  if (runsOnNode() && typeof module === 'object' && typeof module.require === 'function') {
-    return (module.require('./node-transport') as typeof import('./node-transport')).nodeTransport;
-  }
-  return appTransport;
 }

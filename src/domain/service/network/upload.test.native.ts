@@ -6,9 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
+import { repositorySession } from '../../../data/data-source/repositories/repositories';
 import { compressImage } from '../../../platform/image-manipulation';
-import { showToast } from '../../../presentation/overlay/overlay';
+import { showToast } from '../../ui/app-ui';
 import { HttpService, getDefaultOptions } from './http-service';
+import { provideSession } from './session-source';
 import {
   envelope,
   multipartParts,
@@ -16,7 +18,7 @@ import {
   type LocalServer,
 } from './testing/local-server';
 
-jest.mock('../../../presentation/overlay/overlay', () => ({
+jest.mock('../../ui/app-ui', () => ({
   showToast: jest.fn(() => Promise.resolve()),
 }));
 
@@ -36,6 +38,8 @@ const toast = showToast as jest.MockedFunction<typeof showToast>;
 let server: LocalServer;
 
 beforeAll(async () => {
+  // The service reads the token and the organisation id through the app's repositories.
+  provideSession(repositorySession);
   server = await startLocalServer();
   mockDirectory = mkdtempSync(join(tmpdir(), 'mirelo-upload-'));
 });

@@ -14,7 +14,7 @@ import {
   type AppWebViewController,
   type WebHandler,
 } from '../../../platform/web-view/app-web-view';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { showToast } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { checkLogin } from '../../utils/login-gate';

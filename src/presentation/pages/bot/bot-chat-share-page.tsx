@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import { ChatMessageBean } from '../../../data/model/chat-message-bean';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { showToast } from '../../overlay/overlay';
 import { RefreshList, useRefreshController } from '../../refresh/refresh';
 import { makeStyles } from '../../theme/theme-context';

@@ -8,7 +8,7 @@ import { BotModel } from '../../../data/model/bot-model';
 import type { ChatMessageBean } from '../../../data/model/chat-message-bean';
 import { useContainer } from '../../../domain/core';
 import { shareProvider } from '../../../domain/features/home/square/square-controllers';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { RefreshList, useRefreshController } from '../../refresh/refresh';
 import { makeStyles } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { css } from '../../../data/config/color';
 import { useRead, useWatch } from '../../../domain/core';
 import { eventTriggerProvider, homeProvider } from '../../../domain/features/home';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { BotPage } from '../bot/bot-page';
 import { IndexPage } from '../index/index-page';
 import { MinePage } from '../mine/mine-page';

@@ -3,7 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../utils/ui-util';
 import { Routers } from '../../utils/routers';
 

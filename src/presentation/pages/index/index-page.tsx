@@ -11,7 +11,7 @@ import { useRead, useWatch } from '../../../domain/core';
 import { botHotProvider, tokenNotifierProvider } from '../../../domain/features/bot';
 import { homeProvider, useHomeEvent } from '../../../domain/features/home';
 import { newsHotProvider } from '../../../domain/features/news';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import {
   buildHomeRefreshHeader,
   buildRefreshHeader,

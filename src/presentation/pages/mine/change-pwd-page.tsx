@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRead } from '../../../domain/core';
 import { mineProvider } from '../../../domain/features/mine/mine-controller';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { showToast } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';

@@ -12,7 +12,7 @@ import {
   mineProvider,
 } from '../../../domain/features/mine/mine-controller';
 import { defaultAvatar } from '../../../domain/features/mine/preset-avatars';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { checkLogin, showLogin } from '../../utils/login-gate';
 import { Routers } from '../../utils/routers';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { w } from '../../utils/ui-util';
 
 export const CHECKBOX_ANIMATION_MS = 250;

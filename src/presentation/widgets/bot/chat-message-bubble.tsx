@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessageBean } from '../../../data/model/chat-message-bean';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { makeStyles } from '../../theme/theme-context';
 import { DESIGN_WIDTH, sp, w } from '../../utils/ui-util';
 

@@ -7,7 +7,7 @@ import ReanimatedSwipeable, {
 
 import { css } from '../../../data/config/color';
 import type { BotChatModel } from '../../../data/model/bot-chat-model';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { BotModel } from '../../../data/model/bot-model';
 import { ProviderContainer, ProviderScope } from '../../../domain/core';
-import { ASSETS } from '../../assets';
+import { ASSETS } from '../../../data/config/assets';
 import { ThemeHost } from '../../theme/theme-context';
 import { ListItem, listItemKey } from './list-item';
 

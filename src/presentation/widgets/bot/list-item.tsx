@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 
 export { designatedPictureOf } from './designated-pictures';
 

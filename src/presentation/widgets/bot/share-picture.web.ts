@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 
 export { designatedPictureOf } from './designated-pictures';
 

@@ -2,9 +2,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asset } from '../../../data/config/assets';
 import { css } from '../../../data/config/color';
-import { asset } from '../../assets';
-import { showDialog, type Close } from '../../overlay/overlay';
+import type { SettingDialogOptions } from '../../../domain/ui/app-ui';
+import { showDialog } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 
@@ -59,14 +60,6 @@ export function SettingDialog({ title, onCancel, onConfirm, confirmText }: Setti
       </View>
     </View>
   );
-}
-
-export interface SettingDialogOptions<T> {
-  title: string;
-  confirmText: string;
-  /** Closes the dialog when left out. */
-  onCancel?: (close: Close<T>) => void;
-  onConfirm: (close: Close<T>) => void;
 }
 
 /**

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 

@@ -23,7 +23,7 @@ import { agreementUrl } from '../../../domain/features/home/agreement-pages';
 import { loginProvider } from '../../../domain/features/login/login-controller';
 import { COUNTDOWN_ENDED, pinProvider } from '../../../domain/features/login/pin-controller';
 import { schoolProvider } from '../../../domain/features/login/school-controller';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { showToast, type Close } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MineEntranceType } from '../../../domain/features/mine/mine-controller';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 

@@ -10,7 +10,7 @@ import {
   type AvatarChoice,
 } from '../../../domain/features/mine/avatar-controller';
 import { mineProvider } from '../../../domain/features/mine/mine-controller';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { showModalBottomSheet } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';

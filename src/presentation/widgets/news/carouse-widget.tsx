@@ -15,7 +15,7 @@ import { css } from '../../../data/config/color';
 import type { NewsModel } from '../../../data/model/news-model';
 import { useRead, useWatch } from '../../../domain/core';
 import { newsHotProvider } from '../../../domain/features/news';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { MAX_FRAME_WIDTH, sp, w } from '../../utils/ui-util';
 import { carouselDate, newsKey, openArticle } from './news-article';

@@ -3,7 +3,7 @@ import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NewsModel } from '../../../data/model/news-model';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { listDate } from './news-article';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ApplicationModel } from '../../../data/model/application-model';
 import type { BotModel } from '../../../data/model/bot-model';
-import { asset } from '../../assets';
+import { asset } from '../../../data/config/assets';
 import { showDialog } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';

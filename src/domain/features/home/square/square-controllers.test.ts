@@ -6,8 +6,8 @@ import {
   FakeTransport,
   type FakeCall,
 } from '../../../../data/data-source/remote/testing/fake-transport';
-import { toastHost } from '../../../../presentation/overlay/overlay-hosts';
 import { ProviderContainer } from '../../../core';
+import { supplyTestUi } from '../../../ui/testing/test-ui';
 import { applicationProvider, browseProvider, shareProvider } from './square-controllers';
 
 let mockTransport: FakeTransport;
@@ -32,10 +32,7 @@ beforeEach(async () => {
   SharedRepository.restartForTests();
   mockTransport = new FakeTransport();
   container = new ProviderContainer();
-  toasts = [];
-  jest.spyOn(toastHost, 'show').mockImplementation(async (message) => {
-    toasts.push(message);
-  });
+  toasts = supplyTestUi().toasts;
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

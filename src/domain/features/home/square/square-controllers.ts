@@ -1,7 +1,7 @@
 import { repositories } from '../../../../data/data-source/repositories/repositories';
 import type { ApplicationModel } from '../../../../data/model/application-model';
-import { showToast } from '../../../../presentation/overlay/overlay';
 import { Controller, createFamily, createProvider, type Ref } from '../../../core';
+import { showToast } from '../../../ui/app-ui';
 
 export const TOAST_SHARE_DELETED = '删除成功';
 

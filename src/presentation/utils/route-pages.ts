@@ -1,0 +1,29 @@
+import type React from 'react';
+
+import { BotChatSharePage } from '../pages/bot/bot-chat-share-page';
+import { BotSearchPage } from '../pages/bot/bot-search-page';
+import { BotShareDetailPage } from '../pages/bot/bot-share-detail-page';
+import { ChatRecordPage } from '../pages/bot/chat-record-page';
+import { CollectPage } from '../pages/bot/collect-page';
+import { HomePage } from '../pages/home/home-page';
+import { ChangePwdPage } from '../pages/mine/change-pwd-page';
+import { SettingPage } from '../pages/mine/setting-page';
+import { UserInfoPage } from '../pages/mine/user-info-page';
+import { BrowsePage } from '../pages/square/browse-page';
+import { SharePage } from '../pages/square/share-page';
+import type { RoutePath } from './route-table';
+
+/** The page each named route builds. */
+export const ROUTE_PAGES: Readonly<Record<RoutePath, React.ComponentType<any>>> = {
+  '/': HomePage,
+  '/chatRecord': ChatRecordPage,
+  '/userInfo': UserInfoPage,
+  '/changePwd': ChangePwdPage,
+  '/botChatSharePage': BotChatSharePage,
+  '/botChatShareDetailPage': BotShareDetailPage,
+  '/setting': SettingPage,
+  '/botSearch': BotSearchPage,
+  '/collect': CollectPage,
+  '/browse': BrowsePage,
+  '/share': SharePage,
+};
