@@ -1,5 +1,12 @@
 import { Broadcast } from './broadcast';
-import { Controller, createFamily, createProvider, ProviderContainer, type Ref } from './container';
+import {
+  Controller,
+  createFamily,
+  createProvider,
+  ProviderContainer,
+  RENDER_RESERVATION_MS,
+  type Ref,
+} from './container';
 
 class Counter extends Controller<{ n: number }> {
   static built = 0;
@@ -121,6 +128,66 @@ describe('ProviderContainer lifecycles', () => {
     jest.advanceTimersByTime(1000);
     expect(fired).toHaveLength(2);
     jest.useRealTimers();
+  });
+});
+
+describe('ProviderContainer reservations for a render', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('holds a controller made for a render until the watch starts, however late', () => {
+    const provider = createProvider(() => new Counter());
+    const container = new ProviderContainer();
+    container.reserve(provider);
+    jest.advanceTimersByTime(RENDER_RESERVATION_MS - 1);
+    const stop = container.listen(provider, () => {});
+    expect(Counter.built).toBe(1);
+
+    jest.advanceTimersByTime(RENDER_RESERVATION_MS);
+    expect(container.exists(provider)).toBe(true); // the watcher holds it now
+    stop();
+    jest.advanceTimersByTime(1);
+    expect(Counter.released).toBe(1);
+    expect(container.exists(provider)).toBe(false);
+  });
+
+  it.each([
+    ['one render', 1],
+    ['a render repeated by StrictMode', 2],
+  ])('lets %s that never commits go when its hold has passed', (_, renders) => {
+    const provider = createProvider(() => new Counter());
+    const container = new ProviderContainer();
+    for (let i = 0; i < renders; i++) container.reserve(provider);
+    jest.advanceTimersByTime(RENDER_RESERVATION_MS - 1);
+    expect(container.exists(provider)).toBe(true);
+    jest.advanceTimersByTime(2);
+    expect(Counter.built).toBe(1);
+    expect(Counter.released).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('ends every hold when a watch starts, so a doubled render leaves nothing behind', () => {
+    const provider = createProvider(() => new Counter());
+    const container = new ProviderContainer();
+    container.reserve(provider);
+    container.reserve(provider);
+    // StrictMode's effects: subscribe, unsubscribe, subscribe again, then unmount.
+    container.listen(provider, () => {})();
+    const stop = container.listen(provider, () => {});
+    stop();
+    jest.advanceTimersByTime(1);
+    expect(Counter.built).toBe(1);
+    expect(Counter.released).toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('sets no timer for a controller that lives for the whole process, and none outlives dispose', () => {
+    const container = new ProviderContainer();
+    container.reserve(createProvider(() => new Counter(), { keepAlive: true }));
+    expect(jest.getTimerCount()).toBe(0);
+    container.reserve(createProvider(() => new Counter()));
+    container.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

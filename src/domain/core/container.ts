@@ -162,8 +162,18 @@ interface Entry<S = unknown> {
   dependencies: Map<Entry, () => void>;
   disposers: (() => void)[];
   unsubscribeSelf: () => void;
-  releaseScheduled: boolean;
+  /** The pending release of an entry nothing holds. */
+  releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Expiry timers of the renders that hold the controller until a screen watches it. */
+  reservations: Set<ReturnType<typeof setTimeout>>;
 }
+
+/**
+ * How long a render holds a controller for the watch its commit starts. A
+ * render that commits subscribes well within it; one that never commits
+ * (thrown away, interrupted) lets go when it has passed.
+ */
+export const RENDER_RESERVATION_MS = 10_000;
 
 export class ProviderContainer {
   private readonly entries = new Map<Provider<unknown>, Entry>();
@@ -183,7 +193,8 @@ export class ProviderContainer {
   listen<S>(provider: Provider<S, Controller<S>>, listener: (state: S) => void): () => void {
     const entry = this.entry(provider);
     entry.watchers++;
-    entry.releaseScheduled = false;
+    this.cancelRelease(entry);
+    this.endReservations(entry);
     const unsubscribe = entry.controller._subscribe(() => listener(entry.controller.state));
     let active = true;
     return () => {
@@ -193,6 +204,21 @@ export class ProviderContainer {
       entry.watchers--;
       this.scheduleRelease(entry);
     };
+  }
+
+  /**
+   * Holds the provider's controller, made now if need be, for a render that is
+   * about to watch it: it is not released before a watch of it starts (the
+   * watcher holds it from then on) or `RENDER_RESERVATION_MS` has passed.
+   */
+  reserve(provider: Provider<unknown, Controller<unknown>>): void {
+    const entry = this.entry(provider);
+    if (entry.provider.keepAlive) return;
+    const timer = setTimeout(() => {
+      entry.reservations.delete(timer);
+      this.scheduleRelease(entry);
+    }, RENDER_RESERVATION_MS);
+    entry.reservations.add(timer);
   }
 
   /** Whether a controller exists for the provider right now (for tests and diagnostics). */
@@ -226,7 +252,8 @@ export class ProviderContainer {
       dependencies: new Map(),
       disposers: [],
       unsubscribeSelf: () => {},
-      releaseScheduled: false,
+      releaseTimer: undefined,
+      reservations: new Set(),
     };
     this.entries.set(provider as Provider<unknown>, entry as Entry);
     try {
@@ -246,7 +273,7 @@ export class ProviderContainer {
         const dependency = this.entry(other);
         if (!entry.dependencies.has(dependency as Entry)) {
           dependency.dependents.add(entry as Entry);
-          dependency.releaseScheduled = false;
+          this.cancelRelease(dependency);
           const unsubscribe = dependency.controller._subscribe(() => this.rebuild(entry as Entry));
           entry.dependencies.set(dependency as Entry, unsubscribe);
         }
@@ -281,22 +308,34 @@ export class ProviderContainer {
     entry.dependencies.clear();
   }
 
+  private endReservations(entry: Entry): void {
+    for (const timer of entry.reservations) clearTimeout(timer);
+    entry.reservations.clear();
+  }
+
+  private isHeld(entry: Entry): boolean {
+    return entry.watchers > 0 || entry.dependents.size > 0 || entry.reservations.size > 0;
+  }
+
   private scheduleRelease(entry: Entry): void {
-    if (entry.provider.keepAlive || entry.releaseScheduled) return;
-    if (entry.watchers > 0 || entry.dependents.size > 0) return;
-    entry.releaseScheduled = true;
+    if (entry.provider.keepAlive || entry.releaseTimer !== undefined || this.isHeld(entry)) return;
     // A screen that unmounts and another that mounts in the same turn share the controller.
-    setTimeout(() => {
-      if (!entry.releaseScheduled) return;
-      entry.releaseScheduled = false;
-      if (entry.watchers === 0 && entry.dependents.size === 0) this.release(entry);
+    entry.releaseTimer = setTimeout(() => {
+      entry.releaseTimer = undefined;
+      if (!this.isHeld(entry)) this.release(entry);
     }, 0);
+  }
+
+  private cancelRelease(entry: Entry): void {
+    clearTimeout(entry.releaseTimer);
+    entry.releaseTimer = undefined;
   }
 
   private release(entry: Entry): void {
     if (this.entries.get(entry.provider) !== entry) return;
     this.entries.delete(entry.provider);
-    entry.releaseScheduled = false;
+    this.cancelRelease(entry);
+    this.endReservations(entry);
     this.runDisposers(entry);
     this.dropDependencies(entry);
     // Dependants follow: rebuilt against a fresh controller, or released with the container.

@@ -4,6 +4,7 @@ import React, {
   useContext,
   useEffect,
   useEffectEvent,
+  useMemo,
   useSyncExternalStore,
 } from 'react';
 
@@ -32,6 +33,9 @@ export function useContainer(): ProviderContainer {
 /** The provider's state; the component re-renders when the controller publishes a new object. */
 export function useWatch<S>(provider: Provider<S, Controller<S>>): S {
   const container = useContainer();
+  // The render may make the controller; the subscription comes later, in an
+  // effect. Held until then, it is not released (and built again) in between.
+  useMemo(() => container.reserve(provider), [container, provider]);
   const subscribe = useCallback(
     (onChange: () => void) => container.listen(provider, onChange),
     [container, provider],
