@@ -49,7 +49,7 @@ module.exports = defineConfig([
   },
   // A screen's test may start the whole app frame.
   {
-    files: ['src/presentation/**/*.test.{ts,tsx}'],
+    files: ['src/presentation/**/*.test.{ts,tsx}', 'src/presentation/**/*.test.*.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [BELOW_THE_SCREENS] }] },
   },
 ]);
