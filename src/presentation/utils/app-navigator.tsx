@@ -5,6 +5,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { OverlayRoute } from '../overlay/overlay-route';
 import { AboutPage } from '../pages/mine/about-page';
@@ -12,6 +13,7 @@ import { BotChatPage } from '../pages/bot/bot-chat-page';
 import { SplashPage } from '../pages/home/splash-page';
 import { WebViewPage } from '../pages/webview/web-view-page';
 import { PlaceholderPage } from '../widgets/custom/placeholder-page';
+import { CoveredScreen } from './covered-screen';
 import { OVERLAY_ROUTE } from './root-key';
 import { ROUTE_PAGES } from './route-pages';
 import {
@@ -32,6 +34,10 @@ function transitionOptions(params: RouteParams | undefined): StackNavigationOpti
     // Keeps each page the size of the screen in the browser: with the default,
     // the focused page grows with its content and its lists mount every row.
     headerMode: 'float',
+    // In the browser a detached page is hidden with display:none: its lists then
+    // measure zero and mount every row, and its tab views drop their hidden tabs.
+    // The page below stays attached instead (`CoveredScreen` hides it).
+    detachPreviousScreen: Platform.OS !== 'web',
     transitionSpec: { open: timing, close: timing },
     cardStyleInterpolator:
       params?.transition === 'fade'
@@ -52,7 +58,11 @@ function tableScreen(definition: RouteDefinition & { path: RoutePath }) {
       console.error(error);
       return <PlaceholderPage title="页面参数有误" />;
     }
-    return <Page {...props} />;
+    return (
+      <CoveredScreen>
+        <Page {...props} />
+      </CoveredScreen>
+    );
   }
   TableRoute.displayName = `Route(${definition.path})`;
   return TableRoute;
@@ -67,12 +77,17 @@ const tableScreens = ROUTE_TABLE.map((definition) => ({
 function propsScreen<P extends object>(Page: React.ComponentType<P>) {
   function PropsRoute() {
     const params = (useRoute().params ?? {}) as P;
-    return <Page {...params} />;
+    return (
+      <CoveredScreen>
+        <Page {...params} />
+      </CoveredScreen>
+    );
   }
   return PropsRoute;
 }
 
 const WebViewRoute = propsScreen(WebViewPage);
+const AboutRoute = propsScreen(AboutPage);
 const BotChatRoute = propsScreen(BotChatPage);
 
 const overlayOptions: StackNavigationOptions = {
@@ -101,7 +116,7 @@ export function AppNavigator() {
       ))}
       <Stack.Screen name="WebViewPage" component={WebViewRoute} />
       <Stack.Screen name="BotChatPage" component={BotChatRoute} />
-      <Stack.Screen name="AboutPage" component={AboutPage} />
+      <Stack.Screen name="AboutPage" component={AboutRoute} />
       <Stack.Screen name={OVERLAY_ROUTE} component={OverlayRoute} options={overlayOptions} />
     </Stack.Navigator>
   );
