@@ -5,10 +5,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { OVERLAY_ROUTE } from './root-key';
 import { TRANSITION_MS } from './routers';
 
-/** Whether a page other than a dialog or a sheet lies above the route with this key. */
-function coveredIn(state: { routes: readonly { key: string; name: string }[] }, key: string) {
+/** The key of the first page other than a dialog or a sheet above the route with this key. */
+function coveringPage(
+  state: { routes: readonly { key: string; name: string }[] },
+  key: string,
+): string | null {
   const at = state.routes.findIndex((route) => route.key === key);
-  return at >= 0 && state.routes.slice(at + 1).some((route) => route.name !== OVERLAY_ROUTE);
+  if (at < 0) return null;
+  return state.routes.slice(at + 1).find((route) => route.name !== OVERLAY_ROUTE)?.key ?? null;
 }
 
 /**
@@ -20,22 +24,20 @@ function coveredIn(state: { routes: readonly { key: string; name: string }[] }, 
  */
 export function CoveredScreen({ children }: { children: React.ReactNode }) {
   const { key } = useRoute();
-  const covered = useNavigationState((state) => coveredIn(state, key));
-  const [hidden, setHidden] = useState(false);
+  const cover = useNavigationState((state) => coveringPage(state, key));
+  // The page above that has finished sliding in; a new page above starts over.
+  const [hiddenBy, setHiddenBy] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!covered) {
-      setHidden(false);
-      return;
-    }
-    // The page below shows while the new one slides in over it.
-    const timer = setTimeout(() => setHidden(true), TRANSITION_MS + 50);
+    if (cover === null) return;
+    const timer = setTimeout(() => setHiddenBy(cover), TRANSITION_MS + 50);
     return () => clearTimeout(timer);
-  }, [covered]);
+  }, [cover]);
 
   if (Platform.OS !== 'web') return <>{children}</>;
   // Uncovered, it shows at once: the page above slides away over it.
-  return <View style={[styles.fill, covered && hidden && styles.hidden]}>{children}</View>;
+  const hidden = cover !== null && hiddenBy === cover;
+  return <View style={[styles.fill, hidden && styles.hidden]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
