@@ -79,7 +79,8 @@ test.describe('lists of a thousand entries', () => {
     const community = page.getByTestId('application-list-2');
     await expect(community.locator('[data-testid$="-chat"]').first()).toBeVisible();
     await expect(page.getByTestId('news-tabs-1')).toHaveText('栏目1');
-    const categoryLoads = scale.categoryLoads();
+    // Once per creation of the square page.
+    expect(scale.categoryLoads()).toBe(1);
     await expectBounded(page);
 
     // A shared record's detail over the square: the hidden lists stay as they were.
@@ -103,7 +104,7 @@ test.describe('lists of a thousand entries', () => {
     await expect(articles.locator('[data-testid^="news-list-0-item-"]').first()).toBeVisible();
     await page.getByTestId('square-tab-application').click();
     await expect(page.getByTestId('community-tab-2')).toHaveAttribute('aria-selected', 'true');
-    expect(scale.categoryLoads()).toBe(categoryLoads);
+    expect(scale.categoryLoads()).toBe(1);
     await expectBounded(page);
   });
 });
