@@ -1,11 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppWebView, deliveryScript, type AppWebViewController } from './app-web-view';
-import { FrameBridge, sandboxFor } from './app-web-view.web';
+import {
+  AppWebView,
+  mediaCaptureGrant,
+  NativeBridge,
+  type AppWebViewController,
+} from './app-web-view';
+import { allowFor, FrameBridge, keepsOwnOrigin, sandboxFor } from './app-web-view.web';
 import { decodeBase64 } from './base64';
-import { BRIDGE_PAGE_SCRIPT } from './bridge-page-script';
-import { BridgeHost, functionNameOf, type AppToPageMessage } from './bridge-host';
+import { BridgeHost, type PageState } from './bridge-host';
+import { functionNameOf, type AppToPageMessage } from './bridge-protocol';
+import { deliveryScript, nativeBridgeScript } from './native-bridge-script';
 
 const mockInject = jest.fn();
 const mockWebViewProps: Record<string, unknown>[] = [];
@@ -25,20 +31,36 @@ jest.mock('react-native-view-shot', () => ({
 
 const flush = () => act(async () => {});
 
+const call = (id: number, handler: string, ...args: unknown[]) => ({
+  mirelo: 'call',
+  id,
+  handler,
+  args,
+});
+
 describe('BridgeHost', () => {
-  function host(handlers: Record<string, (args: unknown[]) => unknown>, timeoutMs = 1000) {
+  function host(
+    handlers: Record<string, (args: unknown[]) => unknown>,
+    initialState: PageState = 'ready',
+    timeoutMs = 1000,
+  ) {
     const sent: AppToPageMessage[] = [];
     return {
       sent,
       bridge: new BridgeHost(
         (m) => sent.push(m),
         () => handlers,
-        timeoutMs,
+        { initialState, timeoutMs },
       ),
     };
   }
 
-  it("answers a handler call with its result, sync or async, in the page's id", async () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it("answers a handler call with its result, sync or async, under the page's id", async () => {
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
     const callMethod = jest.fn(async (args: unknown[]) => {
@@ -46,8 +68,8 @@ describe('BridgeHost', () => {
       return args[0] === 'MICROPHONE';
     });
     const { sent, bridge } = host({ callMethod, plain: () => 7 });
-    bridge.receive({ mirelo: 'call', id: 4, handler: 'callMethod', args: ['MICROPHONE'] });
-    bridge.receive({ mirelo: 'call', id: 5, handler: 'plain', args: [] });
+    bridge.receive(call(4, 'callMethod', 'MICROPHONE'));
+    bridge.receive(call(5, 'plain'));
     await flush();
     expect(callMethod).toHaveBeenCalledWith(['MICROPHONE']);
     expect(sent).toEqual([{ mirelo: 'answer', id: 5, result: 7 }]);
@@ -60,14 +82,12 @@ describe('BridgeHost', () => {
   });
 
   it.each([
-    ['an unknown handler', { mirelo: 'call', id: 1, handler: 'nothing', args: [] }],
-    [
-      'a name from the object prototype',
-      { mirelo: 'call', id: 1, handler: 'constructor', args: [] },
-    ],
-    ['a failing handler', { mirelo: 'call', id: 1, handler: 'broken', args: [] }],
-    ['a handler without answer', { mirelo: 'call', id: 1, handler: 'silent', args: [] }],
-  ])('answers null to %s, so the page never waits forever', async (_name, message) => {
+    ['an unknown handler', call(1, 'nothing'), []],
+    ['a name from the object prototype', call(1, 'constructor'), []],
+    ['a name from the object prototype', call(1, 'toString'), []],
+    ['a failing handler', call(1, 'broken'), [{ mirelo: 'answer', id: 1, result: null }]],
+    ['a handler without result', call(1, 'silent'), [{ mirelo: 'answer', id: 1, result: null }]],
+  ])('%s: %j gets %j', async (_name, message, expected) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { sent, bridge } = host({
       broken: () => {
@@ -77,43 +97,69 @@ describe('BridgeHost', () => {
     });
     bridge.receive(message);
     await flush();
-    expect(sent).toEqual([{ mirelo: 'answer', id: 1, result: null }]);
+    expect(sent).toEqual(expected);
   });
 
-  it('ignores what is not a bridge message', async () => {
-    const { sent, bridge } = host({ callMethod: () => 1 });
+  it("ignores what is not a page's message, the app's own kinds included", async () => {
+    const callMethod = jest.fn(() => 1);
+    const { sent, bridge } = host({ callMethod });
+    const pending = bridge.evaluate('getChatData();');
     for (const message of [
       null,
       'text',
       42,
+      [call(1, 'callMethod')],
       { id: 1 },
-      { mirelo: 'call' },
-      { mirelo: 'other', id: 2 },
+      { mirelo: 'call', handler: 'callMethod' },
+      { mirelo: 'call', id: '1', handler: 'callMethod' },
+      { mirelo: 'call', id: 1.5, handler: 'callMethod' },
+      { mirelo: 'answer', id: 1, result: 'forged' },
+      { mirelo: 'request', id: 1, fn: 'getChatData' },
     ]) {
       bridge.receive(message);
     }
     await flush();
-    expect(sent).toEqual([]);
+    expect(callMethod).not.toHaveBeenCalled();
+    expect(sent).toEqual([{ mirelo: 'request', id: 1, fn: 'getChatData' }]);
+    bridge.receive({ mirelo: 'response', id: 1, result: 'real' });
+    await expect(pending).resolves.toBe('real');
   });
 
-  it('evaluates a global function by name and matches the result to the request', async () => {
+  it('asks the page by name and matches each response to its request', async () => {
     const { sent, bridge } = host({});
     const first = bridge.evaluate('getChatData();');
     const second = bridge.evaluate('  other ( ) ');
     expect(sent).toEqual([
-      { mirelo: 'evaluate', id: 1, fn: 'getChatData' },
-      { mirelo: 'evaluate', id: 2, fn: 'other' },
+      { mirelo: 'request', id: 1, fn: 'getChatData' },
+      { mirelo: 'request', id: 2, fn: 'other' },
     ]);
-    bridge.receive({ mirelo: 'result', id: 2, result: 'b' });
-    bridge.receive({ mirelo: 'result', id: 1, result: '{"data":[]}' });
+    bridge.receive({ mirelo: 'response', id: 2, result: 'b' });
+    bridge.receive({ mirelo: 'response', id: 1, result: '{"data":[]}' });
+    bridge.receive({ mirelo: 'response', id: 1, result: 'again' });
     await expect(first).resolves.toBe('{"data":[]}');
     await expect(second).resolves.toBe('b');
+  });
+
+  it('waits for a loading page to say hello, and not at all for a page that cannot answer', async () => {
+    const { sent, bridge } = host({}, 'loading');
+    const early = bridge.evaluate('getChatData();');
+    expect(sent).toEqual([]);
+    bridge.receive({ mirelo: 'hello' });
+    expect(sent).toEqual([{ mirelo: 'request', id: 1, fn: 'getChatData' }]);
+    bridge.receive({ mirelo: 'response', id: 1, result: 'x' });
+    await expect(early).resolves.toBe('x');
+
+    const cut = bridge.evaluate('getChatData();');
+    bridge.setPageState('gone'); // the view left the page's origin while it was asked
+    await expect(cut).resolves.toBeNull();
+    await expect(bridge.evaluate('getChatData();')).resolves.toBeNull();
+    expect(sent).toHaveLength(2);
   });
 
   it('gives null for script that is not a bare call, for a silent page, and after disposal', async () => {
     jest.useFakeTimers();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const { sent, bridge } = host({}, 1000);
+    const { sent, bridge } = host({}, 'ready', 1000);
     await expect(bridge.evaluate('alert(document.cookie)')).resolves.toBeNull();
     await expect(bridge.evaluate('getChatData(); steal()')).resolves.toBeNull();
     expect(sent).toEqual([]);
@@ -122,10 +168,16 @@ describe('BridgeHost', () => {
     jest.advanceTimersByTime(1000);
     await expect(silent).resolves.toBeNull();
 
+    const loading = host({}, 'loading', 1000);
+    const neverReady = loading.bridge.evaluate('getChatData();');
+    jest.advanceTimersByTime(1000);
+    await expect(neverReady).resolves.toBeNull();
+    loading.bridge.receive({ mirelo: 'hello' });
+    expect(loading.sent).toEqual([]); // a request that timed out is not sent late
+
     const cut = bridge.evaluate('getChatData();');
     bridge.dispose();
     await expect(cut).resolves.toBeNull();
-    jest.useRealTimers();
   });
 
   it('reads function names strictly', () => {
@@ -136,51 +188,159 @@ describe('BridgeHost', () => {
   });
 });
 
+describe('the script a phone injects into the top frame', () => {
+  interface FakeWindow {
+    ReactNativeWebView: { postMessage: jest.Mock };
+    addEventListener: (type: string, listener: (event: unknown) => void) => void;
+    dispatch: (data: unknown, source: unknown) => void;
+    getChatData?: () => unknown;
+  }
+
+  function pageWindow(origin: string): FakeWindow {
+    const listeners: ((event: unknown) => void)[] = [];
+    const page: FakeWindow = {
+      ReactNativeWebView: { postMessage: jest.fn() },
+      addEventListener: (type, listener) => {
+        if (type === 'message') listeners.push(listener);
+      },
+      dispatch: (data, source) => {
+        for (const listener of listeners) listener({ data, source });
+      },
+    };
+    run(nativeBridgeScript('https://agents.example', 'k3y'), page, origin);
+    return page;
+  }
+
+  function run(script: string, page: FakeWindow, origin: string, extra: object = {}) {
+    const names = ['window', 'location', ...Object.keys(extra)];
+    new Function(...names, script)(page, { origin }, ...Object.values(extra));
+  }
+
+  const sentToApp = (page: FakeWindow) =>
+    page.ReactNativeWebView.postMessage.mock.calls.map(([text]) => JSON.parse(text as string));
+
+  it("hands the page's own messages to the app with the key, and nothing else", () => {
+    const page = pageWindow('https://agents.example');
+    page.dispatch(call(1, 'callMethod', 'back'), page);
+    page.dispatch({ mirelo: 'response', id: 2, result: 'r' }, page);
+    page.dispatch(call(3, 'callMethod', 'back'), { other: 'frame' }); // a frame inside the page
+    page.dispatch({ mirelo: 'answer', id: 1, result: 'loop' }, page); // the app's own kind
+    page.dispatch('text', page);
+    expect(sentToApp(page)).toEqual([
+      { key: 'k3y', message: call(1, 'callMethod', 'back') },
+      { key: 'k3y', message: { mirelo: 'response', id: 2, result: 'r' } },
+    ]);
+  });
+
+  it('installs itself only on the loaded origin, and once', () => {
+    const elsewhere = pageWindow('https://evil.example');
+    elsewhere.dispatch(call(1, 'callMethod', 'back'), elsewhere);
+    expect(sentToApp(elsewhere)).toEqual([]);
+
+    const page = pageWindow('https://agents.example');
+    run(nativeBridgeScript('https://agents.example', 'k3y'), page, 'https://agents.example');
+    page.dispatch(call(1, 'callMethod', 'back'), page);
+    expect(sentToApp(page)).toHaveLength(1);
+  });
+
+  it('keeps the channel it found, so a page cannot take the key by replacing it', () => {
+    const page = pageWindow('https://agents.example');
+    const original = page.ReactNativeWebView.postMessage;
+    const spy = jest.fn();
+    page.ReactNativeWebView = { postMessage: spy };
+    page.dispatch(call(1, 'callMethod', 'back'), page);
+    expect(spy).not.toHaveBeenCalled();
+    expect(original).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a request from a global getChatData until the page says hello itself', () => {
+    const page = pageWindow('https://agents.example');
+    page.getChatData = () => '{"data":[]}';
+    page.dispatch({ mirelo: 'request', id: 1, fn: 'getChatData' }, page);
+    page.dispatch({ mirelo: 'request', id: 2, fn: 'missing' }, page);
+    page.dispatch({ mirelo: 'request', id: 3, fn: 'constructor.constructor' }, page);
+    page.dispatch({ mirelo: 'hello' }, page);
+    page.dispatch({ mirelo: 'request', id: 4, fn: 'getChatData' }, page);
+    expect(sentToApp(page).map((m) => m.message)).toEqual([
+      { mirelo: 'response', id: 1, result: '{"data":[]}' },
+      { mirelo: 'response', id: 2, result: null },
+      { mirelo: 'response', id: 3, result: null },
+      { mirelo: 'hello' },
+    ]);
+  });
+
+  it("delivers the app's messages as events from the page's own window, on the loaded origin only", () => {
+    const events: unknown[] = [];
+    class FakeMessageEvent {
+      constructor(
+        readonly type: string,
+        readonly init: unknown,
+      ) {}
+    }
+    const target = { dispatchEvent: (event: unknown) => events.push(event) };
+    const message: AppToPageMessage = { mirelo: 'answer', id: 1, result: true };
+    const script = deliveryScript(message, 'https://agents.example');
+    const page = target as unknown as FakeWindow;
+    run(script, page, 'https://agents.example', { MessageEvent: FakeMessageEvent });
+    run(script, page, 'https://evil.example', { MessageEvent: FakeMessageEvent });
+    expect(events).toEqual([new FakeMessageEvent('message', { data: message, source: target })]);
+  });
+});
+
 describe('AppWebView on a phone', () => {
   beforeEach(() => {
     mockInject.mockClear();
     mockWebViewProps.length = 0;
   });
 
-  it('injects the bridge before the page, routes calls to handlers and answers through the bridge', async () => {
+  async function openPage(handlers: Record<string, (args: unknown[]) => unknown>) {
     let controller: AppWebViewController | undefined;
-    const callMethod = jest.fn(() => true);
     const onCreated = jest.fn((c: AppWebViewController) => (controller = c));
     const view = render(
       <AppWebView
         source={{ uri: 'https://agents.example/chat?a=1' }}
-        handlers={{ callMethod }}
+        handlers={handlers}
         onCreated={onCreated}
       />,
     );
     await flush();
-    const props = mockWebViewProps.at(-1)!;
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(BRIDGE_PAGE_SCRIPT);
-    expect(props.javaScriptEnabled).toBe(true);
-    expect(props.source).toEqual({ uri: 'https://agents.example/chat?a=1' });
+    const props = () => mockWebViewProps.at(-1)!;
+    const onMessage = (data: unknown, url = 'https://agents.example/chat?a=1') =>
+      (props().onMessage as (e: { nativeEvent: { data: string; url: string } }) => void)({
+        nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data), url },
+      });
+    const key = /var KEY = "([^"]+)"/.exec(props().injectedJavaScript as string)![1];
+    return { view, props, onMessage, key, controller: () => controller!, onCreated };
+  }
 
-    const onMessage = props.onMessage as (e: { nativeEvent: { data: string } }) => void;
-    onMessage({
-      nativeEvent: {
-        data: JSON.stringify({ mirelo: 'call', id: 9, handler: 'callMethod', args: ['back'] }),
-      },
-    });
-    onMessage({ nativeEvent: { data: 'not json' } });
+  it('injects the bridge into the top frame and answers the loaded page through it', async () => {
+    const callMethod = jest.fn(() => true);
+    const { props, onMessage, key, controller, view, onCreated } = await openPage({ callMethod });
+    expect(props().injectedJavaScriptBeforeContentLoaded).toBe(
+      nativeBridgeScript('https://agents.example', key),
+    );
+    expect(props().injectedJavaScript).toBe(props().injectedJavaScriptBeforeContentLoaded);
+    expect(props().injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    expect(props().injectedJavaScriptForMainFrameOnly).toBe(true);
+    expect(props().javaScriptEnabled).toBe(true);
+    expect(props().source).toEqual({ uri: 'https://agents.example/chat?a=1' });
+
+    onMessage({ key, message: call(9, 'callMethod', 'back') });
+    onMessage('not json');
     await flush();
     expect(callMethod).toHaveBeenCalledWith(['back']);
     expect(mockInject).toHaveBeenCalledWith(
-      deliveryScript({ mirelo: 'answer', id: 9, result: true }),
+      deliveryScript({ mirelo: 'answer', id: 9, result: true }, 'https://agents.example'),
     );
 
-    const result = controller!.evaluate('getChatData();');
+    const result = controller().evaluate('getChatData();');
     expect(mockInject).toHaveBeenLastCalledWith(
-      deliveryScript({ mirelo: 'evaluate', id: 1, fn: 'getChatData' }),
+      deliveryScript({ mirelo: 'request', id: 1, fn: 'getChatData' }, 'https://agents.example'),
     );
-    onMessage({
-      nativeEvent: { data: JSON.stringify({ mirelo: 'result', id: 1, result: '{"data":[]}' }) },
-    });
+    onMessage({ key, message: { mirelo: 'response', id: 1, result: '{"data":[]}' } });
     await expect(result).resolves.toBe('{"data":[]}');
-    await expect(controller!.takeScreenshot()).resolves.toEqual(
+    expect(controller().screenshot).toBe('direct');
+    await expect(controller().takeScreenshot()).resolves.toEqual(
       new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
     );
 
@@ -194,25 +354,93 @@ describe('AppWebView on a phone', () => {
     expect(onCreated).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'another origin',
+      (key: string) => ({ key, message: call(1, 'callMethod', 'back') }),
+      'https://evil.example/x',
+    ],
+    [
+      'a look-alike origin',
+      (key: string) => ({ key, message: call(1, 'callMethod', 'back') }),
+      'https://agents.example.evil.example/',
+    ],
+    [
+      'a frame without the key (Android)',
+      () => ({ message: call(1, 'callMethod', 'back') }),
+      'https://agents.example',
+    ],
+    [
+      'a frame with a guessed key',
+      () => ({ key: 'guess', message: call(1, 'callMethod', 'back') }),
+      'https://agents.example',
+    ],
+    ['a bare message', () => call(1, 'callMethod', 'back'), 'https://agents.example/chat'],
+    [
+      'an unknown handler',
+      (key: string) => ({ key, message: call(1, 'steal') }),
+      'https://agents.example/chat',
+    ],
+  ])('ignores %s', async (_name, envelope, url) => {
+    const callMethod = jest.fn(() => true);
+    const { onMessage, key } = await openPage({ callMethod });
+    onMessage(envelope(key), url);
+    await flush();
+    expect(callMethod).not.toHaveBeenCalled();
+    expect(mockInject).not.toHaveBeenCalled();
+  });
+
+  it('loses the bridge while the view shows another origin, and regains it back on the page', async () => {
+    const callMethod = jest.fn(() => true);
+    const { props, onMessage, key, controller } = await openPage({ callMethod });
+    const loadStart = (url: string) =>
+      act(() =>
+        (props().onLoadStart as (e: { nativeEvent: { url: string } }) => void)({
+          nativeEvent: { url },
+        }),
+      );
+
+    await loadStart('https://evil.example/landing');
+    await expect(controller().evaluate('getChatData();')).resolves.toBeNull();
+    expect(mockInject).not.toHaveBeenCalled();
+    // The message names the frame's address: the other origin's call is not the page's.
+    onMessage({ key, message: call(1, 'callMethod', 'back') }, 'https://evil.example/landing');
+    await flush();
+    expect(callMethod).not.toHaveBeenCalled();
+    expect(props().mediaCapturePermissionGrantType).toBe('prompt');
+
+    await loadStart('https://agents.example/chat?a=2');
+    const again = controller().evaluate('getChatData();');
+    expect(mockInject).toHaveBeenCalledTimes(1);
+    onMessage(
+      { key, message: { mirelo: 'response', id: 1, result: 'ok' } },
+      'https://agents.example',
+    );
+    await expect(again).resolves.toBe('ok');
+  });
+
   it('speaks no bridge when given neither handlers nor a controller taker', async () => {
     render(<AppWebView source={{ uri: 'https://example.com/terms' }} />);
     await flush();
     const props = mockWebViewProps.at(-1)!;
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.injectedJavaScript).toBeUndefined();
     expect(props.onMessage).toBeUndefined();
   });
 
   it.each(['example.com/page', 'javascript:alert(1)', 'file:///etc/passwd', ''])(
-    'loads nothing for the address %p',
+    'loads nothing for the address %p, and asks such a page nothing',
     async (uri) => {
-      render(<AppWebView source={{ uri }} />);
+      let controller: AppWebViewController | undefined;
+      render(<AppWebView source={{ uri }} onCreated={(c) => (controller = c)} />);
       await flush();
       expect(screen.queryByTestId('native-web-view')).toBeNull();
+      await expect(controller!.evaluate('getChatData();')).resolves.toBeNull();
     },
   );
 
-  it('grants or denies the page camera and microphone as the permission callback decides', async () => {
+  it("asks for the camera and microphone once, for the page's origin", async () => {
     const ask = jest.fn(async () => true);
     render(<AppWebView source={{ uri: 'https://agents.example/' }} onPermissionRequest={ask} />);
     await flush();
@@ -220,41 +448,134 @@ describe('AppWebView on a phone', () => {
       origin: 'https://agents.example',
       resources: ['camera', 'microphone'],
     });
-    expect(mockWebViewProps.at(-1)!.mediaCapturePermissionGrantType).toBe('grant');
+    expect(mockWebViewProps.at(-1)!.mediaCapturePermissionGrantType).toBe(
+      'grantIfSameHostElseDeny',
+    );
+  });
+
+  it.each([
+    [
+      'granted, on the page',
+      true,
+      'https://a.example',
+      'https://a.example',
+      'grantIfSameHostElseDeny',
+    ],
+    ['granted, elsewhere', true, 'https://a.example', 'https://b.example', 'deny'],
+    ['granted, same host other port', true, 'https://a.example', 'https://a.example:8443', 'deny'],
+    ['refused', false, 'https://a.example', 'https://a.example', 'deny'],
+    ['no address', true, '', '', 'deny'],
+    ['no decision asked for', null, 'https://a.example', 'https://b.example', 'prompt'],
+  ] as const)('media capture %s', (_name, decision, loaded, current, grant) => {
+    expect(mediaCaptureGrant(decision, loaded, current)).toBe(grant);
+  });
+
+  it('a bridge configured for no loadable address answers nothing', async () => {
+    const bridge = new NativeBridge();
+    bridge.configure({ callMethod: () => true }, 'javascript:alert(1)');
+    await expect(bridge.controller.evaluate('getChatData();')).resolves.toBeNull();
   });
 });
 
 describe('AppWebView in a browser', () => {
-  function frameBridge(handlers: Record<string, (args: unknown[]) => unknown>) {
+  const APP = 'https://app.example';
+
+  function frameBridge(
+    handlers: Record<string, (args: unknown[]) => unknown>,
+    uri = 'https://agents.example/chat/1',
+  ) {
     const posted: [unknown, string][] = [];
     const contentWindow = { postMessage: (m: unknown, origin: string) => posted.push([m, origin]) };
-    const bridge = new FrameBridge();
+    const bridge = new FrameBridge(() => APP);
     bridge.attachFrame({ contentWindow } as unknown as HTMLIFrameElement);
-    bridge.configure(handlers, 'https://agents.example/chat/1');
-    return { bridge, posted, contentWindow };
+    bridge.configure(handlers, uri);
+    const fromFrame = (data: unknown, origin: string, source: unknown = contentWindow) =>
+      bridge.onWindowMessage({ source, origin, data } as MessageEvent);
+    return { bridge, posted, contentWindow, fromFrame };
   }
 
-  it("accepts messages only from its own frame and answers only to the frame's origin", async () => {
+  it("takes only the frame's own window on the loaded origin, and answers only that origin", async () => {
     const callMethod = jest.fn(() => 'ok');
-    const { bridge, posted, contentWindow } = frameBridge({ callMethod });
-    const call = { mirelo: 'call', id: 3, handler: 'callMethod', args: ['back'] };
-    bridge.onWindowMessage({ source: {}, data: call } as MessageEvent);
-    bridge.onWindowMessage({ source: null, data: call } as MessageEvent);
+    const { posted, fromFrame } = frameBridge({ callMethod });
+    const back = call(3, 'callMethod', 'back');
+    fromFrame(back, 'https://agents.example', {}); // a frame inside the page
+    fromFrame(back, 'https://agents.example', null);
+    fromFrame(back, 'https://evil.example'); // the frame navigated elsewhere
+    fromFrame(back, 'null');
+    fromFrame(back, APP);
     await flush();
     expect(callMethod).not.toHaveBeenCalled();
 
-    bridge.onWindowMessage({ source: contentWindow, data: call } as unknown as MessageEvent);
+    fromFrame(back, 'https://agents.example');
     await flush();
     expect(callMethod).toHaveBeenCalledTimes(1);
     expect(posted).toEqual([[{ mirelo: 'answer', id: 3, result: 'ok' }, 'https://agents.example']]);
   });
 
-  it('cannot take screenshots and keeps the frame from navigating the app', async () => {
+  it('asks only a page that said hello, and none after a load without one', async () => {
+    const { bridge, posted, fromFrame } = frameBridge({});
+    const early = bridge.controller.evaluate('getChatData();');
+    expect(posted).toEqual([]);
+    fromFrame({ mirelo: 'hello' }, 'https://agents.example');
+    bridge.onFrameLoad();
+    expect(posted).toEqual([
+      [{ mirelo: 'request', id: 1, fn: 'getChatData' }, 'https://agents.example'],
+    ]);
+    fromFrame({ mirelo: 'response', id: 1, result: 'conversation' }, 'https://agents.example');
+    await expect(early).resolves.toBe('conversation');
+
+    // The page went to another origin: its hello does not count, and the next load cuts it off.
+    fromFrame({ mirelo: 'hello' }, 'https://evil.example');
+    bridge.onFrameLoad();
+    await expect(bridge.controller.evaluate('getChatData();')).resolves.toBeNull();
+    expect(posted).toHaveLength(1);
+  });
+
+  it('a page on the app origin runs without an origin and has the bridge for its first document only', async () => {
+    const callMethod = jest.fn(() => 'ok');
+    const { bridge, posted, fromFrame } = frameBridge({ callMethod }, `${APP}/agent.html`);
+    fromFrame(call(1, 'callMethod', 'back'), APP); // it has no origin of its own to speak from
+    fromFrame(call(2, 'callMethod', 'back'), 'null');
+    bridge.onFrameLoad();
+    await flush();
+    expect(posted).toEqual([[{ mirelo: 'answer', id: 2, result: 'ok' }, '*']]);
+
+    bridge.onFrameLoad(); // a second document: it cannot be told from the first page
+    fromFrame(call(3, 'callMethod', 'back'), 'null');
+    await flush();
+    expect(callMethod).toHaveBeenCalledTimes(1);
+    await expect(bridge.controller.evaluate('getChatData();')).resolves.toBeNull();
+    expect(posted).toHaveLength(1);
+  });
+
+  it.each([
+    ['another origin keeps its origin', 'https://agents.example', true],
+    ['the app origin runs without one', APP, false],
+    ['no origin runs without one', '', false],
+    ['an opaque origin runs without one', 'null', false],
+  ])('a page from %s', (_name, origin, keeps) => {
+    expect(keepsOwnOrigin(origin, APP)).toBe(keeps);
+  });
+
+  it('never lets the frame navigate the app or open windows; the camera only for its origin', () => {
+    for (const own of [true, false]) {
+      const flags = sandboxFor(true, own).split(' ');
+      expect(flags).toContain('allow-scripts');
+      expect(flags.includes('allow-same-origin')).toBe(own);
+      expect(flags.some((f) => /top-navigation|popups/.test(f))).toBe(false);
+    }
+    expect(sandboxFor(false, true)).not.toContain('allow-scripts');
+    expect(allowFor(true, 'https://agents.example', true)).toBe(
+      'camera https://agents.example; microphone https://agents.example; autoplay; fullscreen',
+    );
+    expect(allowFor(true, APP, false)).toBe('autoplay; fullscreen');
+    expect(allowFor(false, 'https://agents.example', true)).toBe('autoplay; fullscreen');
+  });
+
+  it('offers no picture where the browser cannot capture the tab', async () => {
     const { bridge } = frameBridge({});
+    expect(bridge.controller.screenshot).toBe('unavailable');
     await expect(bridge.controller.takeScreenshot()).resolves.toBeNull();
-    expect(sandboxFor(true)).toContain('allow-scripts');
-    expect(sandboxFor(false)).not.toContain('allow-scripts');
-    expect(sandboxFor(true)).not.toContain('allow-top-navigation');
   });
 });
 

@@ -1,14 +1,15 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
-import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
 import { decodeBase64 } from './base64';
-import { BRIDGE_PAGE_SCRIPT } from './bridge-page-script';
-import { BridgeHost, type AppToPageMessage } from './bridge-host';
+import { BridgeHost } from './bridge-host';
+import { deliveryScript, nativeBridgeScript } from './native-bridge-script';
 import { usePermissionDecision } from './permission-decision';
 import {
   isLoadableAddress,
+  originOf,
   type AppWebViewController,
   type AppWebViewProps,
   type WebHandler,
@@ -16,23 +17,39 @@ import {
 
 export * from './web-view-types';
 
-/** Delivers an app message through the page's bridge, if the page still has it. */
-export function deliveryScript(message: AppToPageMessage): string {
-  return `window.MireloBridge && window.MireloBridge._receive(${JSON.stringify(message)}); true;`;
+type WebViewNavigationEvent = { nativeEvent: WebViewNavigation };
+
+/** A key for one web view's bridge; it tells the top frame's messages from a nested frame's. */
+function bridgeKey(): string {
+  const part = () => Math.floor(Math.random() * 2 ** 52).toString(36);
+  return `${part()}${part()}${part()}`;
 }
 
-/** Holds the native view and answers its messages for the component's whole life. */
-class NativeBridge {
+/**
+ * Holds the native view and answers its messages for the component's whole
+ * life. Only messages of the loaded page's origin that carry this view's key
+ * reach the bridge.
+ */
+export class NativeBridge {
   webView: WebView | null = null;
   shotView: View | null = null;
   handlers: Readonly<Record<string, WebHandler>> | undefined;
+  private uri: string | null = null;
+  /** The origin of the address the view was given; the only one the bridge speaks to. */
+  origin = '';
+  readonly key = bridgeKey();
   readonly host = new BridgeHost(
-    (message) => this.webView?.injectJavaScript(deliveryScript(message)),
+    (message) => {
+      if (this.origin) this.webView?.injectJavaScript(deliveryScript(message, this.origin));
+    },
     () => this.handlers,
+    // The injected script answers for any page of the origin, so a request need not wait for a hello.
+    { initialState: 'ready' },
   );
 
   readonly controller: AppWebViewController = {
     evaluate: (text) => this.host.evaluate(text),
+    screenshot: 'direct',
     takeScreenshot: async () => {
       if (!this.shotView) return null;
       try {
@@ -45,8 +62,12 @@ class NativeBridge {
     },
   };
 
-  configure(handlers: Readonly<Record<string, WebHandler>> | undefined): void {
+  configure(handlers: Readonly<Record<string, WebHandler>> | undefined, uri: string): void {
     this.handlers = handlers;
+    if (uri === this.uri) return;
+    this.uri = uri;
+    this.origin = isLoadableAddress(uri) ? originOf(uri) : '';
+    this.host.setPageState(this.origin ? 'ready' : 'gone');
   }
 
   attachWebView(view: WebView | null): void {
@@ -57,18 +78,45 @@ class NativeBridge {
     this.shotView = view;
   }
 
+  /** The top frame starts loading a document: the bridge is there exactly when it is of the page's origin. */
+  onLoadStart(event: WebViewNavigationEvent): void {
+    const here = originOf(event.nativeEvent.url);
+    this.host.setPageState(this.origin !== '' && here === this.origin ? 'ready' : 'gone');
+  }
+
   onMessage(event: WebViewMessageEvent): void {
-    let message: unknown;
+    // iOS names the sending frame's address, Android the sending frame's origin.
+    if (!this.origin || originOf(event.nativeEvent.url) !== this.origin) return;
+    let envelope: unknown;
     try {
-      message = JSON.parse(event.nativeEvent.data);
+      envelope = JSON.parse(event.nativeEvent.data);
     } catch {
       return; // not ours
     }
+    if (typeof envelope !== 'object' || envelope === null) return;
+    const { key, message } = envelope as { key?: unknown; message?: unknown };
+    if (key !== this.key) return;
     this.host.receive(message);
   }
 }
 
-/** The app's web view on a phone: the native web view with the bridge injected before the page's scripts. */
+/**
+ * How the web view answers the page's own camera and microphone requests.
+ * Granted only while the top frame shows the loaded origin, and then only to
+ * that host (iOS; Android's web view grants what the app itself holds).
+ */
+export function mediaCaptureGrant(
+  decision: boolean | null,
+  loadedOrigin: string,
+  currentOrigin: string,
+): 'prompt' | 'grantIfSameHostElseDeny' | 'deny' {
+  if (decision === null) return 'prompt';
+  return decision && loadedOrigin !== '' && currentOrigin === loadedOrigin
+    ? 'grantIfSameHostElseDeny'
+    : 'deny';
+}
+
+/** The app's web view on a phone: the native web view with the bridge injected into its top frame. */
 export function AppWebView({
   source,
   javaScriptEnabled = true,
@@ -79,12 +127,23 @@ export function AppWebView({
   testID = 'app-web-view',
 }: AppWebViewProps) {
   const [bridge] = useState(() => new NativeBridge());
+  const uri = source.uri.trim();
   useLayoutEffect(() => {
-    bridge.configure(handlers);
+    bridge.configure(handlers, uri);
   });
+  // Where the top frame is now, for the address it was given (a new address starts there again).
+  const [shown, setShown] = useState<{ uri: string; origin: string } | null>(null);
+  const currentOrigin = shown?.uri === uri ? shown.origin : originOf(uri);
   const setWebView = useCallback((view: WebView | null) => bridge.attachWebView(view), [bridge]);
   const setShotView = useCallback((view: View | null) => bridge.attachShotView(view), [bridge]);
   const onMessage = useCallback((event: WebViewMessageEvent) => bridge.onMessage(event), [bridge]);
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      bridge.onLoadStart(event);
+      setShown({ uri, origin: originOf(event.nativeEvent.url) });
+    },
+    [bridge, uri],
+  );
   const created = useRef(false);
   useEffect(() => {
     if (created.current) return;
@@ -93,11 +152,11 @@ export function AppWebView({
   }, [bridge, onCreated]);
   useEffect(() => () => bridge.host.dispose(), [bridge]);
 
-  const uri = source.uri.trim();
   // A view with neither handlers nor a controller taker speaks no bridge at all.
   const bridged = javaScriptEnabled && (handlers !== undefined || onCreated !== undefined);
   const permission = usePermissionDecision(uri, onPermissionRequest);
   const loadable = isLoadableAddress(uri);
+  const script = bridged ? nativeBridgeScript(originOf(uri), bridge.key) : undefined;
 
   return (
     <View style={[styles.fill, style]} testID={testID} ref={setShotView} collapsable={false}>
@@ -107,17 +166,25 @@ export function AppWebView({
           source={{ uri }}
           style={styles.fill}
           javaScriptEnabled={javaScriptEnabled}
-          injectedJavaScriptBeforeContentLoaded={bridged ? BRIDGE_PAGE_SCRIPT : undefined}
+          // Before the page's own scripts where the platform manages it, and again at its end
+          // (Android may run the first too late); the script installs itself once.
+          injectedJavaScriptBeforeContentLoaded={script}
+          injectedJavaScript={script}
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+          injectedJavaScriptForMainFrameOnly
           onMessage={bridged ? onMessage : undefined}
+          onLoadStart={onLoadStart}
           originWhitelist={['http://*', 'https://*']}
           domStorageEnabled
           mediaPlaybackRequiresUserAction={false}
           allowsInlineMediaPlayback
           setBuiltInZoomControls
           setDisplayZoomControls={false}
-          mediaCapturePermissionGrantType={
-            permission === null ? 'prompt' : permission ? 'grant' : 'deny'
-          }
+          mediaCapturePermissionGrantType={mediaCaptureGrant(
+            permission,
+            originOf(uri),
+            currentOrigin,
+          )}
         />
       ) : null}
     </View>

@@ -1,96 +1,135 @@
+import {
+  functionNameOf,
+  readPageMessage,
+  type AppToPageMessage,
+  type PageToAppMessage,
+} from './bridge-protocol';
 import type { WebHandler } from './web-view-types';
 
-/** The app's side of the bridge; the page's side is BRIDGE_PAGE_SCRIPT. */
-export type AppToPageMessage =
-  | { mirelo: 'answer'; id: number; result: unknown }
-  | { mirelo: 'evaluate'; id: number; fn: string };
-
-/** How long an evaluation waits for the page before it counts as unanswered. */
+/** How long a request to the page waits, all told, before it counts as unanswered. */
 export const EVALUATE_TIMEOUT_MS = 5000;
 
-/** "getChatData();" → "getChatData"; anything but a bare call without arguments → null. */
-export function functionNameOf(functionCallText: string): string | null {
-  const match = /^\s*([A-Za-z_$][\w$]*)\s*\(\s*\)\s*;?\s*$/.exec(functionCallText);
-  return match ? match[1] : null;
-}
+/**
+ * Whether a page that can answer is there: not known yet (still loading),
+ * there, or not (the page does not speak the bridge, or the web view has left
+ * the page's origin). A request waits only while it is not known.
+ */
+export type PageState = 'loading' | 'ready' | 'gone';
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+interface Waiting {
+  resolve: (value: unknown) => void;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 /**
- * Answers the page's handler calls and matches its evaluation results to the
- * app's requests. The transport (native message channel or frame messages)
- * decodes incoming messages and sends what `send` is given.
+ * The app's side of the bridge: answers the page's calls to registered
+ * handlers and matches the page's responses to the app's requests. The
+ * transport decides which messages come from the loaded page (its origin, its
+ * top frame) and hands only those to `receive`; it sends what `send` is given.
  */
 export class BridgeHost {
-  private readonly pending = new Map<
-    number,
-    { resolve: (value: unknown) => void; timer: ReturnType<typeof setTimeout> }
-  >();
+  private readonly inFlight = new Map<number, Waiting>();
+  private readonly waitingForPage = new Set<() => void>();
   private nextId = 1;
   private disposed = false;
+  private state: PageState;
+  private readonly timeoutMs: number;
 
   constructor(
     private readonly send: (message: AppToPageMessage) => void,
     private readonly handlers: () => Readonly<Record<string, WebHandler>> | undefined,
-    private readonly timeoutMs = EVALUATE_TIMEOUT_MS,
-  ) {}
-
-  /** A message from the page, already decoded; anything that is not a bridge message is ignored. */
-  receive(message: unknown): void {
-    if (this.disposed || !isObject(message) || typeof message.mirelo !== 'string') return;
-    const id = message.id;
-    if (typeof id !== 'number') return;
-    if (message.mirelo === 'call') {
-      void this.answer(id, message.handler, Array.isArray(message.args) ? message.args : []);
-    } else if (message.mirelo === 'result') {
-      const waiting = this.pending.get(id);
-      if (!waiting) return;
-      this.pending.delete(id);
-      clearTimeout(waiting.timer);
-      waiting.resolve(message.result ?? null);
-    }
+    options: { initialState?: PageState; timeoutMs?: number } = {},
+  ) {
+    this.state = options.initialState ?? 'loading';
+    this.timeoutMs = options.timeoutMs ?? EVALUATE_TIMEOUT_MS;
   }
 
+  get pageState(): PageState {
+    return this.state;
+  }
+
+  /** A message from the loaded page; anything that is not a bridge message is ignored. */
+  receive(raw: unknown): PageToAppMessage | null {
+    const message = this.disposed ? null : readPageMessage(raw);
+    if (message === null) return null;
+    if (message.mirelo === 'hello') {
+      this.setPageState('ready');
+    } else if (message.mirelo === 'call') {
+      void this.answer(message.id, message.handler, message.args);
+    } else {
+      const waiting = this.inFlight.get(message.id);
+      if (waiting) {
+        this.inFlight.delete(message.id);
+        clearTimeout(waiting.timer);
+        waiting.resolve(message.result);
+      }
+    }
+    return message;
+  }
+
+  setPageState(state: PageState): void {
+    if (this.disposed || state === this.state) return;
+    this.state = state;
+    if (state === 'gone') this.settleAll();
+    for (const wake of [...this.waitingForPage]) wake();
+  }
+
+  /**
+   * Runs one of the page's functions, written as a call without arguments
+   * ("getChatData();"), and settles with its result; null when the page
+   * cannot answer or does not within the time limit.
+   */
   evaluate(functionCallText: string): Promise<unknown> {
     const fn = functionNameOf(functionCallText);
-    if (this.disposed || fn === null) {
-      if (fn === null)
-        console.warn('only a call of a global function without arguments can be evaluated');
+    if (fn === null) {
+      console.warn('only a call of a global function without arguments can be evaluated');
       return Promise.resolve(null);
     }
+    if (this.disposed || this.state === 'gone') return Promise.resolve(null);
     const id = this.nextId++;
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
-        this.pending.delete(id);
+        this.waitingForPage.delete(sendWhenReady);
+        this.inFlight.delete(id);
         resolve(null);
       }, this.timeoutMs);
-      this.pending.set(id, { resolve, timer });
-      this.send({ mirelo: 'evaluate', id, fn });
+      this.inFlight.set(id, { resolve, timer });
+      const sendWhenReady = () => {
+        if (this.state === 'loading') return;
+        this.waitingForPage.delete(sendWhenReady);
+        if (this.state === 'ready' && this.inFlight.has(id))
+          this.send({ mirelo: 'request', id, fn });
+      };
+      this.waitingForPage.add(sendWhenReady);
+      sendWhenReady();
     });
   }
 
   dispose(): void {
     this.disposed = true;
-    for (const { resolve, timer } of this.pending.values()) {
+    this.settleAll();
+    this.waitingForPage.clear();
+  }
+
+  private settleAll(): void {
+    for (const { resolve, timer } of this.inFlight.values()) {
       clearTimeout(timer);
       resolve(null);
     }
-    this.pending.clear();
+    this.inFlight.clear();
   }
 
-  private async answer(id: number, name: unknown, args: unknown[]): Promise<void> {
+  private async answer(id: number, name: string, args: unknown[]): Promise<void> {
     const handlers = this.handlers() ?? {};
-    let result: unknown = null;
     // Own properties only: a page must not reach Object.prototype by naming "constructor".
-    if (typeof name === 'string' && Object.prototype.hasOwnProperty.call(handlers, name)) {
-      try {
-        result = await handlers[name](args);
-      } catch (error) {
-        console.warn(`web handler ${name} failed`, error);
-        result = null;
-      }
+    // A name the app has no handler for gets no answer at all.
+    if (!Object.prototype.hasOwnProperty.call(handlers, name)) return;
+    let result: unknown = null;
+    try {
+      result = await handlers[name](args);
+    } catch (error) {
+      console.warn(`web handler ${name} failed`, error);
+      result = null;
     }
     if (!this.disposed) this.send({ mirelo: 'answer', id, result: result ?? null });
   }

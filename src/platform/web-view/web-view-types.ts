@@ -6,17 +6,26 @@ export interface WebPermissionRequest {
   readonly resources: readonly string[];
 }
 
-/** A named handler the page calls with `MireloBridge.callHandler(name, ...args)`. */
+/** A named handler the page calls over the bridge (docs/agent-bridge.md); its result is the answer. */
 export type WebHandler = (args: unknown[]) => unknown;
+
+/**
+ * How a picture of the page can be had: at once (phones), only by capturing
+ * the browser tab after the user agreed (the browser asks again itself), or
+ * not at all.
+ */
+export type ScreenshotAccess = 'direct' | 'asks-user' | 'unavailable';
 
 export interface AppWebViewController {
   /**
-   * Runs one of the page's global functions, written as a call without
+   * Asks the page to run one of its functions, written as a call without
    * arguments ("getChatData();"), and settles with what it returned; null when
-   * the page has no such function, no bridge, or does not answer in time.
+   * the page has no such function, does not speak the bridge, or does not
+   * answer in time.
    */
   evaluate(functionCallText: string): Promise<unknown>;
-  /** A PNG of what the web view shows; null where the platform cannot take one. */
+  readonly screenshot: ScreenshotAccess;
+  /** A PNG of what the web view shows; null where it cannot be had or the user refused. */
   takeScreenshot(): Promise<Uint8Array | null>;
 }
 
