@@ -6,6 +6,9 @@ import { overlayEntry, type OverlayEntry } from './overlay-registry';
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
 
+/** How long a dialog takes to fade in or out. */
+export const OVERLAY_FADE_MS = 150;
+
 /** The screen of a dialog or bottom sheet route: barrier, then the content. */
 export function OverlayRoute() {
   const navigation = useNavigation();

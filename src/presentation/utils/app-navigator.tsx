@@ -7,7 +7,7 @@ import {
 import React from 'react';
 import { Platform } from 'react-native';
 
-import { OverlayRoute } from '../overlay/overlay-route';
+import { OVERLAY_FADE_MS, OverlayRoute } from '../overlay/overlay-route';
 import { AboutPage } from '../pages/mine/about-page';
 import { BotChatPage } from '../pages/bot/bot-chat-page';
 import { SplashPage } from '../pages/home/splash-page';
@@ -98,8 +98,8 @@ const overlayOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: 'transparent' },
   cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter,
   transitionSpec: {
-    open: { animation: 'timing', config: { duration: 150 } },
-    close: { animation: 'timing', config: { duration: 150 } },
+    open: { animation: 'timing', config: { duration: OVERLAY_FADE_MS } },
+    close: { animation: 'timing', config: { duration: OVERLAY_FADE_MS } },
   },
 };
 

@@ -8,10 +8,18 @@ import { repositories } from '../../../data/data-source/repositories/repositorie
 import { BotModel } from '../../../data/model/bot-model';
 import { ProviderContainer } from '../../../domain/core';
 import { tokenNotifierProvider } from '../../../domain/features/bot/token-notifier';
-import type { AppWebViewProps } from '../../../platform/web-view/web-view-types';
+import type { AppWebViewProps, ScreenshotAccess } from '../../../platform/web-view/web-view-types';
 import { toastHost } from '../../overlay/overlay-hosts';
 import { renderBotPage, routeNames, routeParams, settle } from '../../widgets/bot/bot-test-harness';
-import { BotChatPage, MICROPHONE_PROMPT } from './bot-chat-page';
+import {
+  BotChatPage,
+  CAPTURE_PROMPT,
+  MICROPHONE_PROMPT,
+  SLOW_ANSWER_MS,
+  TOAST_CAPTURE_FAILED,
+  TOAST_PAGE_SLOW,
+  TOAST_PICTURE_SHARE_IN_APP,
+} from './bot-chat-page';
 
 let mockTransport: FakeTransport;
 jest.mock('../../../domain/service/network/http-service', () => ({
@@ -23,8 +31,9 @@ jest.mock('../../../domain/service/network/http-service', () => ({
 const mockWeb: {
   props: AppWebViewProps[];
   evaluate: jest.Mock;
+  screenshot: ScreenshotAccess;
   takeScreenshot: jest.Mock;
-} = { props: [], evaluate: jest.fn(), takeScreenshot: jest.fn() };
+} = { props: [], evaluate: jest.fn(), screenshot: 'direct', takeScreenshot: jest.fn() };
 jest.mock('../../../platform/web-view/app-web-view', () => {
   const ReactActual = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -32,7 +41,11 @@ jest.mock('../../../platform/web-view/app-web-view', () => {
     mockWeb.props.push(props);
     const { onCreated } = props;
     ReactActual.useEffect(() => {
-      onCreated?.({ evaluate: mockWeb.evaluate, takeScreenshot: mockWeb.takeScreenshot });
+      onCreated?.({
+        evaluate: mockWeb.evaluate,
+        screenshot: mockWeb.screenshot,
+        takeScreenshot: mockWeb.takeScreenshot,
+      });
     }, [onCreated]);
     return <Text testID="web-address">{props.source.uri}</Text>;
   }
@@ -62,6 +75,7 @@ beforeEach(async () => {
   toasts = [];
   mockWeb.props = [];
   mockWeb.evaluate = jest.fn(async () => null);
+  mockWeb.screenshot = 'direct';
   mockWeb.takeScreenshot = jest.fn(async () => new Uint8Array([137, 80, 78, 71]));
   jest.spyOn(toastHost, 'show').mockImplementation(async (message) => {
     toasts.push(message);
@@ -148,14 +162,16 @@ describe('the agent page address', () => {
     },
   );
 
-  it('grants what the page asks the web view for', async () => {
+  it.each([
+    ['the page', 'https://agents.example', true],
+    ['another origin', 'https://evil.example', false],
+    ['the same host on another port', 'https://agents.example:8443', false],
+    ['no origin', '', false],
+  ])('grants the camera and microphone to %s: %s', async (_name, origin, granted) => {
     await openChat(agentOf({ dialogueShare: 0 }));
-    expect(
-      lastWebProps().onPermissionRequest!({
-        origin: 'https://agents.example',
-        resources: ['microphone'],
-      }),
-    ).toBe(true);
+    expect(lastWebProps().onPermissionRequest!({ origin, resources: ['microphone'] })).toBe(
+      granted,
+    );
   });
 });
 
@@ -309,7 +325,7 @@ describe('the share button', () => {
     expect(screen.getByTestId('login-widget')).toBeTruthy();
   });
 
-  it('no screenshot (the browser) or a failed upload shows nothing', async () => {
+  it('a failed screenshot on a phone or a failed upload shows nothing', async () => {
     await signIn();
     const upload = jest.spyOn(repositories.bot, 'uploadImage').mockResolvedValue(null);
     mockWeb.takeScreenshot.mockResolvedValueOnce(null);
@@ -320,6 +336,90 @@ describe('the share button', () => {
     expect(upload).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('bot-share-widget')).toBeNull();
     expect(toasts).toEqual([]);
+  });
+
+  it('where the page cannot be pictured, says that picture share works in the phone app', async () => {
+    mockWeb.screenshot = 'unavailable';
+    const upload = jest.spyOn(repositories.bot, 'uploadImage');
+    await openChat(agentOf({ dialogueShare: 0 }));
+    await press('bot-chat-share'); // signed out: the message comes before any sign-in
+    expect(toasts).toEqual([TOAST_PICTURE_SHARE_IN_APP]);
+    expect(screen.queryByTestId('login-widget')).toBeNull();
+    expect(mockWeb.takeScreenshot).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it("where the page cannot be pictured, DesignatedA1 still shares the app's own picture", async () => {
+    await signIn();
+    mockWeb.screenshot = 'unavailable';
+    const upload = jest
+      .spyOn(repositories.bot, 'uploadImage')
+      .mockResolvedValue('https://cdn/a1.webp');
+    await openChat(agentOf({ name: 'DesignatedA1', dialogueShare: 0 }));
+    await press('bot-chat-share');
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(screen.getByTestId('bot-share-picture-designated')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused in the app', 'setting-dialog-cancel', new Uint8Array([1]), false, []],
+    ['agreed, captured', 'setting-dialog-confirm', new Uint8Array([1]), true, []],
+    [
+      'agreed, the browser gave nothing',
+      'setting-dialog-confirm',
+      null,
+      false,
+      [TOAST_CAPTURE_FAILED],
+    ],
+  ] as const)(
+    'a browser capture of the page asks the user first: %s',
+    async (_name, button, shot, uploaded, expectedToasts) => {
+      await signIn();
+      mockWeb.screenshot = 'asks-user';
+      mockWeb.takeScreenshot.mockResolvedValue(shot);
+      const upload = jest
+        .spyOn(repositories.bot, 'uploadImage')
+        .mockResolvedValue('https://cdn/shot.png');
+      await openChat(agentOf({ dialogueShare: 0 }));
+      await press('bot-chat-share');
+      expect(screen.getByText(CAPTURE_PROMPT)).toBeTruthy();
+      expect(mockWeb.takeScreenshot).not.toHaveBeenCalled();
+      await press(button);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      await settle();
+      expect(mockWeb.takeScreenshot.mock.calls.length > 0).toBe(button !== 'setting-dialog-cancel');
+      expect(upload.mock.calls.length > 0).toBe(uploaded);
+      expect(screen.queryByTestId('bot-share-widget') !== null).toBe(uploaded);
+      expect(toasts).toEqual(expectedToasts);
+    },
+  );
+
+  it('tells the user after a second that the page has not answered yet, and not when it answers in time', async () => {
+    await signIn();
+    let answer: (value: string | null) => void = () => {};
+    mockWeb.evaluate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(repositories.bot, 'uploadImage').mockResolvedValue(null);
+    await openChat(agentOf({ dialogueShare: 1 }));
+    jest.useFakeTimers();
+    try {
+      // In time: no word about waiting, whatever the answer.
+      fireEvent.press(screen.getByTestId('bot-chat-share'));
+      act(() => jest.advanceTimersByTime(SLOW_ANSWER_MS - 1));
+      await act(async () => answer(null));
+      act(() => jest.advanceTimersByTime(SLOW_ANSWER_MS * 2));
+      expect(toasts).toEqual([]);
+
+      fireEvent.press(screen.getByTestId('bot-chat-share'));
+      act(() => jest.advanceTimersByTime(SLOW_ANSWER_MS - 1));
+      expect(toasts).toEqual([]);
+      act(() => jest.advanceTimersByTime(1));
+      expect(toasts).toEqual([TOAST_PAGE_SLOW]);
+      await act(async () => answer('{"data":[]}'));
+      expect(routeNames()).toEqual(['/', 'BotChatPage', '/botChatSharePage']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"DesignatedA1" uploads the app\'s own picture and shares the address it got back', async () => {

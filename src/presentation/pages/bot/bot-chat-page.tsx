@@ -14,8 +14,10 @@ import {
   type AppWebViewController,
   type WebHandler,
 } from '../../../platform/web-view/app-web-view';
+import { originOf, type WebPermissionRequest } from '../../../platform/web-view/web-view-types';
 import { asset } from '../../../data/config/assets';
 import { showToast } from '../../overlay/overlay';
+import { OVERLAY_FADE_MS } from '../../overlay/overlay-route';
 import { makeStyles } from '../../theme/theme-context';
 import { checkLogin } from '../../utils/login-gate';
 import { Routers } from '../../utils/routers';
@@ -30,6 +32,15 @@ import { showSettingDialog } from '../../widgets/custom/setting-dialog';
 export const MICROPHONE_PROMPT = '是否允许Mirelo获取麦克风权限和智能体通话';
 export const TOAST_SHARE_SUCCESS = '分享成功';
 export const TOAST_SHARE_FAILED = '分享失败';
+/** The page has not answered the share button's request after a second. */
+export const TOAST_PAGE_SLOW = '页面未响应，请稍候';
+/** Where the page cannot be pictured at all (a browser without tab capture). */
+export const TOAST_PICTURE_SHARE_IN_APP = '图片分享请在手机App中使用';
+export const CAPTURE_PROMPT = '是否允许Mirelo截取当前页面用于分享图片';
+export const TOAST_CAPTURE_FAILED = '未能截取页面';
+
+/** After this long without an answer from the page the user is told that it is still awaited. */
+export const SLOW_ANSWER_MS = 1000;
 
 export interface BotChatPageProps {
   title: string;
@@ -55,6 +66,23 @@ export async function ensureMicrophone(): Promise<boolean> {
     },
   });
   return granted === true;
+}
+
+/**
+ * Asks the user whether the browser may capture the page for a picture; the
+ * browser asks once more itself. Resolves once the dialog has faded, so that
+ * it is not in the picture.
+ */
+async function agreeToCapture(): Promise<boolean> {
+  const agreed = await showSettingDialog<boolean>({
+    title: CAPTURE_PROMPT,
+    confirmText: '允许',
+    onCancel: (close) => close(false),
+    onConfirm: (close) => close(true),
+  });
+  if (agreed !== true) return false;
+  await new Promise((resolve) => setTimeout(resolve, OVERLAY_FADE_MS + 50));
+  return true;
 }
 
 /** The agent's web page under a title bar, with the bridge, the token and the two kinds of share. */
@@ -130,19 +158,34 @@ export function BotChatPage({ title, address, agent: givenAgent }: BotChatPagePr
   const onCreated = useCallback((controller: AppWebViewController) => {
     webView.current = controller;
   }, []);
-  // Whatever the page asks the web view for (the microphone, say) it gets at once.
-  const grantPagePermissions = useCallback(() => true, []);
+  // What the agent's page asks the web view for (the microphone, say) it gets at once, and
+  // only the agent's page: no other origin.
+  const pageOrigin = originOf(pageAddress);
+  const grantPagePermissions = useCallback(
+    (request: WebPermissionRequest) => pageOrigin !== '' && request.origin === pageOrigin,
+    [pageOrigin],
+  );
 
   const pictureShare = useCallback(async () => {
-    if (!(await checkLogin())) return;
     const designated = designatedPictureOf(agent.name);
+    const controller = webView.current;
+    if (designated === null && controller?.screenshot === 'unavailable') {
+      void showToast(TOAST_PICTURE_SHARE_IN_APP);
+      return;
+    }
+    if (!(await checkLogin())) return;
     let bytes: Uint8Array | null;
     if (designated !== null) {
       bytes = await packagedPictureBytes(designated);
     } else {
-      const controller = webView.current;
       if (!controller) return;
+      const capture = controller.screenshot === 'asks-user';
+      if (capture && !(await agreeToCapture())) return;
       bytes = await controller.takeScreenshot();
+      if (capture && (!bytes || bytes.length === 0)) {
+        void showToast(TOAST_CAPTURE_FAILED);
+        return;
+      }
     }
     if (!bytes || bytes.length === 0) return;
     const url = await repositories.bot.uploadImage(bytes);
@@ -150,7 +193,18 @@ export function BotChatPage({ title, address, agent: givenAgent }: BotChatPagePr
   }, [agent]);
 
   const onShare = useCallback(async () => {
-    const answer = webView.current ? await webView.current.evaluate(CHAT_DATA_SCRIPT) : null;
+    const controller = webView.current;
+    let answer: unknown = null;
+    if (controller) {
+      const slow = setTimeout(() => {
+        if (shown.current) void showToast(TOAST_PAGE_SLOW);
+      }, SLOW_ANSWER_MS);
+      try {
+        answer = await controller.evaluate(CHAT_DATA_SCRIPT);
+      } finally {
+        clearTimeout(slow);
+      }
+    }
     const shareData = chatLogOf(answer);
     if (shareData !== '' && sharesDialogue(agent)) {
       // The share needs a sign-in: ask for it before the messages are chosen.
