@@ -25,15 +25,15 @@ export async function appendBytesPart(
   form: FormData,
   field: string,
   bytes: Uint8Array,
-  name: string,
+  { name, type }: { name: string; type: string },
 ): Promise<() => void> {
   const file = new File(
     Paths.cache,
-    `upload-${Date.now()}-${Math.floor(Math.random() * 1000)}.png`,
+    `upload-${Date.now()}-${Math.floor(Math.random() * 1000)}${name}`,
   );
   file.create();
   file.write(bytes);
-  appendNative(form, field, { uri: file.uri, name, type: 'image/png' });
+  appendNative(form, field, { uri: file.uri, name, type });
   return () => {
     try {
       file.delete();

@@ -13,8 +13,8 @@ export async function appendBytesPart(
   form: FormData,
   field: string,
   bytes: Uint8Array,
-  name: string,
+  { name, type }: { name: string; type: string },
 ): Promise<() => void> {
-  form.append(field, new Blob([bytes as BlobPart], { type: 'image/png' }), name);
+  form.append(field, new Blob([bytes as BlobPart], { type }), name);
   return () => undefined;
 }

@@ -295,9 +295,32 @@ describe('uploads', () => {
     expect(request.headers.authorization).toBe('tok');
     expect(String(request.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
     const parts = multipartParts(request);
-    expect(parts.map((part) => [part.name, part.filename])).toEqual([['file', '.png']]);
+    expect(parts.map((part) => [part.name, part.filename, part.type])).toEqual([
+      ['file', '.png', 'image/png'],
+    ]);
     expect([...parts[0].content]).toEqual([...bytes]);
     expect(answer.data).toEqual({ url: 'http://pictures/1.png' });
+  });
+
+  it.each([
+    ['a PNG screenshot', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0], '.png', 'image/png'],
+    [
+      "the app's own WebP picture",
+      [...Buffer.from('RIFF\x10\0\0\0WEBPVP8 ')],
+      '.webp',
+      'image/webp',
+    ],
+    ['a JPEG', [0xff, 0xd8, 0xff, 0xe0, 0], '.jpg', 'image/jpeg'],
+    ['a GIF', [...Buffer.from('GIF89a\0')], '.gif', 'image/gif'],
+    ['RIFF that is not WebP', [...Buffer.from('RIFF\x10\0\0\0WAVEfmt ')], '.png', 'image/png'],
+    ['unknown bytes', [1, 2, 3], '.png', 'image/png'],
+  ])('uploadBytes names and types %s after what it is', async (_name, bytes, file, type) => {
+    server.handle(() => ({ body: envelope('000', { url: 'http://pictures/1' }) }));
+    await service().uploadBytes(new Uint8Array(bytes));
+    const parts = multipartParts(server.requests[0]);
+    expect(parts.map((part) => [part.name, part.filename, part.type])).toEqual([
+      ['file', file, type],
+    ]);
   });
 
   it('a failed upload gives no response, no toast and keeps the sign-in', async () => {

@@ -13,6 +13,7 @@ import { logWarning } from '../log';
 import { loadTransport } from './default-transport';
 import { NetConfig } from './net-config';
 import { envelopeOf, NetResponse, type RawResponse } from './net-response';
+import { pictureFileOf } from './picture-type';
 import { QueryInterceptor } from './query-interceptor';
 import { requestLogger } from './request-logger';
 import { providedSession, type SessionSource } from './session-source';
@@ -237,13 +238,16 @@ export class HttpService {
     return this.sendForm(form, options);
   }
 
-  /** Uploads picture bytes (a screenshot) as the form part "file" named ".png". */
+  /**
+   * Uploads picture bytes as the form part "file", named and typed after what
+   * they are (".png" for a screenshot, ".webp" for the app's own pictures).
+   */
   async uploadBytes(
     bytes: Uint8Array,
     options: RequestOptions = getDefaultOptions(),
   ): Promise<NetResponse> {
     const form = new FormData();
-    const cleanUp = await this.transport.appendBytesPart(form, 'file', bytes, '.png');
+    const cleanUp = await this.transport.appendBytesPart(form, 'file', bytes, pictureFileOf(bytes));
     try {
       return await this.sendForm(form, options);
     } finally {

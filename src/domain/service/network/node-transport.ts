@@ -65,8 +65,8 @@ export const nodeTransport: Transport = {
     const blob = file.blob ?? new Blob([await readFile(file.path)], { type: file.mimeType });
     form.append(field, blob, file.name);
   },
-  async appendBytesPart(form, field, bytes, name) {
-    form.append(field, new Blob([bytes as BlobPart], { type: 'image/png' }), name);
+  async appendBytesPart(form, field, bytes, { name, type }) {
+    form.append(field, new Blob([bytes as BlobPart], { type }), name);
     return () => undefined;
   },
 };

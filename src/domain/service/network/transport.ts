@@ -1,6 +1,7 @@
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
 
 import type { ImageFile } from '../../../platform/image-file';
+import type { PictureFile } from './picture-type';
 
 /** A debugging proxy, parsed from the stored "host:port". */
 export interface ProxyAddress {
@@ -25,6 +26,6 @@ export interface Transport {
     form: FormData,
     field: string,
     bytes: Uint8Array,
-    name: string,
+    file: PictureFile,
   ): Promise<() => void>;
 }

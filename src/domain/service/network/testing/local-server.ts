@@ -127,12 +127,13 @@ export async function eventually(
 /** The parts of a multipart body: name, file name and content of each. */
 export function multipartParts(
   request: ReceivedRequest,
-): { name: string; filename: string | null; content: Buffer }[] {
+): { name: string; filename: string | null; type: string | null; content: Buffer }[] {
   const type = String(request.headers['content-type'] ?? '');
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
   if (!boundary) return [];
   const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const parts: { name: string; filename: string | null; content: Buffer }[] = [];
+  const parts: { name: string; filename: string | null; type: string | null; content: Buffer }[] =
+    [];
   let start = request.body.indexOf(delimiter);
   while (start !== -1) {
     const next = request.body.indexOf(delimiter, start + delimiter.length);
@@ -143,6 +144,7 @@ export function multipartParts(
     parts.push({
       name: /name="([^"]*)"/.exec(head)?.[1] ?? '',
       filename: /filename="([^"]*)"/.exec(head)?.[1] ?? null,
+      type: /^content-type:\s*(.+)$/im.exec(head)?.[1].trim() ?? null,
       content: chunk.subarray(split + 4),
     });
     start = next;
