@@ -8,8 +8,10 @@ import {
   MiniProgramUtil,
   openAgentFromRow,
   TOAST_WEIXIN_FAILED,
+  TOAST_WEIXIN_ON_PHONE,
   urlLauncher,
 } from './mini-program-util';
+import { urlLauncher as browserLauncher } from '../../platform/url-launcher.web';
 
 jest.mock('../ui/app-ui', () => ({
   checkLogin: jest.fn(),
@@ -131,6 +133,23 @@ describe('MiniProgramUtil.openMiniProgram', () => {
     await MiniProgramUtil.openMiniProgram('weixin:// has spaces');
     expect(open).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('in a browser, which cannot reach WeChat, says that the agent opens in WeChat on a phone', async () => {
+    jest.replaceProperty(urlLauncher, 'opensOtherApps', browserLauncher.opensOtherApps);
+    await MiniProgramUtil.openMiniProgram('weixin://dl/business/?t=abc');
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(TOAST_WEIXIN_ON_PHONE);
+  });
+
+  it.each([
+    ['weixin://dl/business/?t=abc', false],
+    ['https://agents.example/a', true],
+    ['HTTP://agents.example/a', true],
+    ['javascript:alert(1)', false],
+  ])("the browser's launcher opens %s: %s", async (address, opens) => {
+    await expect(browserLauncher.canOpenURL(address)).resolves.toBe(opens);
   });
 });
 

@@ -7,25 +7,17 @@
  *   `handleJump`, and, when signed in, the relation and visit calls on the list's controller.
  * - `urlLauncher`: the adapter over the platform's URL launcher (replaceable in tests).
  */
-import { Linking } from 'react-native';
-
 import type { BotChatModel } from '../../data/model/bot-chat-model';
 import { BotModel } from '../../data/model/bot-model';
+import { urlLauncher } from '../../platform/url-launcher';
 import { checkLogin, pushPage, showToast } from '../ui/app-ui';
+
+export { urlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 
 export const WEIXIN_SCHEME = 'weixin://';
 export const TOAST_WEIXIN_FAILED = '跳转微信失败';
-
-/** What the app needs of the platform's URL launcher. */
-export interface UrlLauncher {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<unknown>;
-}
-
-export const urlLauncher: UrlLauncher = {
-  canOpenURL: (url) => Linking.canOpenURL(url),
-  openURL: (url) => Linking.openURL(url),
-};
+/** In a browser, where WeChat cannot be reached. */
+export const TOAST_WEIXIN_ON_PHONE = '该智能体需在手机上用微信打开';
 
 /**
  * The address as given when it reads as an absolute URL, otherwise null. The
@@ -36,11 +28,19 @@ function parseAddress(address: string): string | null {
 }
 
 export class MiniProgramUtil {
-  /** Asks the launcher first, so that a phone without WeChat gets a toast instead of nothing. */
+  /**
+   * Asks the launcher first, so that a phone without WeChat gets a toast
+   * instead of nothing; a browser, which cannot reach WeChat, says where the
+   * agent opens.
+   */
   static async openMiniProgram(address: string): Promise<void> {
     try {
       const url = parseAddress(address);
       if (url === null) return;
+      if (!urlLauncher.opensOtherApps) {
+        void showToast(TOAST_WEIXIN_ON_PHONE);
+        return;
+      }
       if (await urlLauncher.canOpenURL(url)) {
         await urlLauncher.openURL(url);
       } else {
