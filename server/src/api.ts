@@ -13,6 +13,8 @@ export interface Services {
   uploadsDir: string;
   /** The configured address, used when a request's Host header is unusable. */
   fallbackOrigin: () => string;
+  /** Where the pages are for a client that reached the service on the given origin. */
+  pagesOrigin: (serviceOrigin: string) => string;
   onSmsCode: (phone: string, code: string) => void;
   log: (line: string) => void;
 }
@@ -42,10 +44,21 @@ export function requestOrigin(req: FastifyRequest, services: Services): string {
   return services.fallbackOrigin();
 }
 
-export function absoluteFor(origin: string): Absolute {
+/** Agent, news and agreement pages: served from an origin of their own, never the app's. */
+export const PAGE_PATHS = /^\/static\/(agents|news|varnby)\//;
+
+/** The same scheme and host with another port. */
+export function withPort(origin: string, port: number): string {
+  const url = new URL(origin);
+  url.port = String(port);
+  return url.origin;
+}
+
+export function absoluteFor(origin: string, pagesOrigin: string = origin): Absolute {
   return (stored) => {
     if (stored === null || stored === undefined) return null;
-    return stored.startsWith('/') ? origin + stored : stored;
+    if (!stored.startsWith('/')) return stored;
+    return (PAGE_PATHS.test(stored) ? pagesOrigin : origin) + stored;
   };
 }
 
@@ -114,7 +127,7 @@ export function makeApi(app: FastifyInstance, services: Services) {
           token,
           user,
           origin,
-          abs: absoluteFor(origin),
+          abs: absoluteFor(origin, services.pagesOrigin(origin)),
         };
         const data = await handler(call);
         return reply.send(ok(data ?? null));

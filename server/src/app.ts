@@ -5,10 +5,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { API_PREFIX, makeApi, type Services } from './api';
+import { API_PREFIX, makeApi, withPort, type Services } from './api';
 import { ApiError, badRequest, fail } from './core';
 import { openDb } from './db';
-import { pageRoutes } from './pages';
+import { pageRedirects, pictureRoutes, startPagesServer, type PagesServer } from './pages';
 import { accountRoutes } from './routes/account';
 import { agentRoutes } from './routes/agents';
 import { newsRoutes } from './routes/news';
@@ -19,6 +19,8 @@ import { seed, type SeedKind } from './seed';
 export interface ServerOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** The port of the pages origin (agent, news and agreement pages); 0, the default, picks a free one. */
+  pagesPort?: number;
   host?: string;
   dataDir: string;
   /** The app's web export, served at "/" when the folder exists. */
@@ -34,6 +36,8 @@ export interface ServerOptions {
 
 export interface RunningServer {
   url: string;
+  /** The origin of the agent, news and agreement pages, with a trailing "/". */
+  pagesUrl: string;
   close(): Promise<void>;
 }
 
@@ -81,11 +85,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
   let origin = `http://${host.includes(':') ? `[${host}]` : host}:${options.port ?? 0}`;
+  let pagesPort = 0;
   const services: Services = {
     db,
     dataDir,
     uploadsDir: path.join(dataDir, 'uploads'),
     fallbackOrigin: () => origin,
+    pagesOrigin: (serviceOrigin) => withPort(serviceOrigin, pagesPort),
     onSmsCode: options.onSmsCode ?? (() => undefined),
     log,
   };
@@ -129,6 +135,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // This origin hosts the app alone: nothing of it may show inside a frame, where a page
+    // that navigated its frame here would share the app's origin.
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    reply.header('X-Frame-Options', 'DENY');
     if (req.url.startsWith(API_PREFIX)) reply.header('Cache-Control', 'no-store');
     return payload;
   });
@@ -146,7 +156,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   squareRoutes(api, services);
   newsRoutes(api, services);
   uploadRoutes(app, api, services);
-  pageRoutes(app, services);
+  pictureRoutes(app);
+  pageRedirects(app, services);
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   const serveWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
@@ -172,13 +183,29 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
+  let pages: PagesServer;
+  try {
+    pages = await startPagesServer({
+      host,
+      port: options.pagesPort ?? 0,
+      services,
+      servicePort: () => port,
+    });
+  } catch (err) {
+    await app.close();
+    db.close();
+    throw err;
+  }
+  pagesPort = pages.port;
+
   let closed = false;
   return {
     url: `${origin}/`,
+    pagesUrl: `${withPort(origin, pagesPort)}/`,
     async close() {
       if (closed) return;
       closed = true;
-      await app.close();
+      await Promise.all([app.close(), pages.close()]);
       db.close();
     },
   };

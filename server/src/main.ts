@@ -5,12 +5,24 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+  // The pages origin sits next to the service's port unless named; with a free port, on a free one.
+  const pagesPort = Number(process.env.PAGES_PORT ?? (port === 0 || port === 65535 ? 0 : port + 1));
+  if (
+    !Number.isInteger(pagesPort) ||
+    pagesPort < 0 ||
+    pagesPort > 65535 ||
+    (port !== 0 && pagesPort === port)
+  )
+    throw new Error(
+      `PAGES_PORT must be a port number other than PORT, got "${process.env.PAGES_PORT}"`,
+    );
   const host = process.env.HOST ?? '127.0.0.1';
   const seedKind = process.env.SEED ?? 'demo';
   if (seedKind !== 'demo' && seedKind !== 'large')
     throw new Error(`SEED must be "demo" or "large", got "${seedKind}"`);
   const server = await startServer({
     port,
+    pagesPort,
     host,
     dataDir: process.env.DATA_DIR ?? './data',
     webRoot: process.env.WEB_ROOT ?? './dist',
@@ -19,6 +31,9 @@ async function main(): Promise<void> {
   });
   const display = host.includes(':') ? `[${host}]` : host;
   console.log(`Mirelo development service on http://${display}:${new URL(server.url).port}/`);
+  console.log(
+    `Agent, news and agreement pages on http://${display}:${new URL(server.pagesUrl).port}/`,
+  );
   const stop = () => {
     server.close().then(
       () => process.exit(0),

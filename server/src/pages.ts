@@ -1,11 +1,13 @@
-// Pages and pictures the service serves itself: agreement pages, news articles, demo agent
-// pages that speak the app's web bridge, and the generated pictures.
+// Pages and pictures the service serves itself. Agreement pages, news articles and demo agent
+// pages, which speak the app's web bridge (docs/agent-bridge.md), come from an origin of their
+// own (a second port), so that the origin of the app's web build hosts only the app; the
+// service's own origin sends them there. The generated pictures stay on the service's origin.
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BRIDGE_PAGE_SCRIPT } from '../../src/platform/web-view/bridge-page-script';
-import type { Services } from './api';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { PAGE_PATHS, requestOrigin, withPort, type Services } from './api';
 import { isPictureKind, presetAvatarPng, svgPicture } from './art';
 import { formatTime } from './core';
+import type { Db } from './db';
 import type { AgentRow, NewsRow } from './records';
 import { getAgent } from './store';
 
@@ -147,7 +149,7 @@ function agreementPage(title: string, sections: [string, string[]][]): string {
 
 // ---------------------------------------------------------------- news articles
 
-function newsPage(n: NewsRow): string {
+function newsPage(n: NewsRow, service: string): string {
   const paragraphs = n.body
     .split('\n')
     .map((p) => `<p>${escapeHtml(p)}</p>`)
@@ -155,7 +157,7 @@ function newsPage(n: NewsRow): string {
   const date = (formatTime(n.create_time) ?? '').split(' ')[0];
   const cover =
     n.avatar && n.avatar.startsWith('/')
-      ? `<img class="cover" src="${escapeHtml(n.avatar)}" alt="">`
+      ? `<img class="cover" src="${escapeHtml(service + n.avatar)}" alt="">`
       : '';
   return htmlPage(
     n.title,
@@ -183,6 +185,43 @@ button.plain{background:#eceefe;color:#4a48c8}
 form{display:flex;gap:8px;padding:10px 12px calc(10px + env(safe-area-inset-bottom));background:#fff;border-top:1px solid #e4e6ef}
 form input{flex:1;font:inherit;padding:6px 10px;border:1px solid #d5d8e6;border-radius:16px}
 `;
+
+/** The page side of the bridge, word for word as docs/agent-bridge.md gives it to agent makers. */
+export const BRIDGE_HELPER = `var bridge = (function () {
+  var waiting = {};
+  var responders = {};
+  var nextId = 1;
+  function post(message) {
+    window.parent.postMessage(message, '*');
+  }
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent) return;
+    var m = event.data;
+    if (!m || typeof m !== 'object') return;
+    if (m.mirelo === 'answer' && waiting[m.id]) {
+      var resolve = waiting[m.id];
+      delete waiting[m.id];
+      resolve(m.result);
+    } else if (m.mirelo === 'request') {
+      var own = Object.prototype.hasOwnProperty.call(responders, m.fn);
+      post({ mirelo: 'response', id: m.id, result: own ? responders[m.fn]() : null });
+    }
+  });
+  post({ mirelo: 'hello' });
+  return {
+    call: function (handler) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      var id = nextId++;
+      return new Promise(function (resolve) {
+        waiting[id] = resolve;
+        post({ mirelo: 'call', id: id, handler: handler, args: args });
+      });
+    },
+    respond: function (fn, respond) {
+      responders[fn] = respond;
+    }
+  };
+})();`;
 
 const AGENT_SCRIPT = `
 (function () {
@@ -213,27 +252,22 @@ const AGENT_SCRIPT = `
     list.scrollTop = list.scrollHeight;
   }
 
-  // The app reads the conversation through this global when the user shares it.
-  window.getChatData = function () {
+  // The app asks for the conversation when the user shares it.
+  bridge.respond('getChatData', function () {
     return JSON.stringify({ data: messages });
-  };
-
-  function bridge() {
-    return window.MireloBridge;
-  }
+  });
 
   document.getElementById('back').addEventListener('click', function () {
-    if (bridge()) bridge().callHandler('callMethod', 'back');
+    bridge.call('callMethod', 'back');
   });
   document.getElementById('mic').addEventListener('click', function () {
-    if (!bridge()) return;
     status.textContent = '正在请求麦克风权限…';
-    bridge().callHandler('callMethod', 'MICROPHONE').then(function (granted) {
+    bridge.call('callMethod', 'MICROPHONE').then(function (granted) {
       status.textContent = granted === true ? '麦克风权限：已允许' : '麦克风权限：未允许';
     });
   });
   document.getElementById('share').addEventListener('click', function () {
-    if (bridge()) bridge().callHandler('callMethod', { type: 'share', image: location.origin + agent.sharePicture });
+    bridge.call('callMethod', { type: 'share', image: agent.sharePicture });
     status.textContent = '已提供分享图片';
   });
   document.getElementById('composer').addEventListener('submit', function (event) {
@@ -254,7 +288,7 @@ const AGENT_SCRIPT = `
     tokenBox.textContent = token ? '已收到登录凭证' : '未收到登录凭证';
     tokenBox.setAttribute('data-received', token ? 'true' : 'false');
     if (token) {
-      fetch('/psychology-api/user/getinfo', { headers: { Authorization: token } })
+      fetch(agent.service + '/psychology-api/user/getinfo', { headers: { Authorization: token } })
         .then(function (r) { return r.json(); })
         .then(function (body) {
           var valid = body && body.code === '000';
@@ -279,14 +313,16 @@ function agentMessages(agent: AgentRow | undefined) {
   ];
 }
 
-function agentPage(agent: AgentRow | undefined, withToken: boolean): string {
+/** A demo agent's page; `service` is the service's origin, where its pictures and the API are. */
+function agentPage(agent: AgentRow | undefined, withToken: boolean, service: string): string {
   const name = agent?.name ?? '智能体';
   const id = agent?.id ?? 0;
   const data = {
     id,
     name,
-    picture: `/static/img/share-${id}.svg`,
-    sharePicture: `/static/img/share-${id}.svg`,
+    service,
+    picture: `${service}/static/img/share-${id}.svg`,
+    sharePicture: `${service}/static/img/share-${id}.svg`,
     messages: agentMessages(agent),
   };
   const body = `<header>
@@ -305,36 +341,54 @@ ${withToken ? '<section id="token" data-testid="token-status" role="status" hidd
 <button type="submit" aria-label="发送" data-testid="agent-send">发送</button>
 </form>
 <script>window.MIRELO_AGENT = ${scriptJson(data)};</script>
+<script>${BRIDGE_HELPER}</script>
 <script>${AGENT_SCRIPT}</script>`;
-  return htmlPage(
-    name,
-    body,
-    AGENT_STYLE,
-    '<script src="/static/agents/mirelo-bridge.js"></script>',
-  );
+  return htmlPage(name, body, AGENT_STYLE);
 }
 
 // ---------------------------------------------------------------- routes
 
-export function pageRoutes(app: FastifyInstance, services: Services): void {
-  const { db } = services;
+/** The generated pictures, on the service's own origin. */
+export function pictureRoutes(app: FastifyInstance): void {
+  app.get('/static/img/:file', async (req, reply) => {
+    const m = /^([a-z]+)-(\d{1,7})\.svg$/.exec((req.params as { file: string }).file);
+    if (!m || !isPictureKind(m[1]))
+      return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(svgPicture(m[1], Number(m[2])));
+  });
 
-  app.get('/static/agents/mirelo-bridge.js', async (_req, reply) =>
-    reply
-      .type('application/javascript; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(BRIDGE_PAGE_SCRIPT),
-  );
+  app.get('/static/avatar/:file', async (req, reply) => {
+    const m = /^0([1-5])\.png$/.exec((req.params as { file: string }).file);
+    if (!m) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(presetAvatarPng(Number(m[1])));
+  });
+}
 
-  const agentHandler =
-    (withToken: boolean) => async (req: { query: unknown }, reply: FastifyReply) => {
-      const raw = (req.query as Record<string, unknown>).agent;
-      const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : null;
-      const agent = id === null ? undefined : getAgent(db, id);
-      // The address may carry the sign-in token; keep it out of any Referer.
-      reply.header('Referrer-Policy', 'no-referrer');
-      return sendHtml(reply, agentPage(agent, withToken));
-    };
+/** On the service's own origin the pages' addresses lead to the pages origin. */
+export function pageRedirects(app: FastifyInstance, services: Services): void {
+  app.get('/static/:area/*', async (req, reply) => {
+    const pathAndQuery = req.url;
+    if (!PAGE_PATHS.test(pathAndQuery.split('?')[0])) return reply.callNotFound();
+    const target = services.pagesOrigin(requestOrigin(req, services)) + pathAndQuery;
+    return reply.header('Referrer-Policy', 'no-referrer').redirect(target, 302);
+  });
+}
+
+function pageRoutes(app: FastifyInstance, db: Db, service: (req: FastifyRequest) => string) {
+  const agentHandler = (withToken: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const raw = (req.query as Record<string, unknown>).agent;
+    const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : null;
+    const agent = id === null ? undefined : getAgent(db, id);
+    // The address may carry the sign-in token; keep it out of any Referer.
+    reply.header('Referrer-Policy', 'no-referrer');
+    return sendHtml(reply, agentPage(agent, withToken, service(req)));
+  };
   app.get('/static/agents/chat.html', agentHandler(false));
   app.get('/static/agents/dialogue.html', agentHandler(true));
 
@@ -357,25 +411,41 @@ export function pageRoutes(app: FastifyInstance, services: Services): void {
         htmlPage('资讯不存在', '<main><h1>资讯不存在</h1><p>这篇资讯已下线或不存在。</p></main>'),
         404,
       );
-    return sendHtml(reply, newsPage(news));
+    return sendHtml(reply, newsPage(news, service(req)));
   });
 
-  app.get('/static/img/:file', async (req, reply) => {
-    const m = /^([a-z]+)-(\d{1,7})\.svg$/.exec((req.params as { file: string }).file);
-    if (!m || !isPictureKind(m[1]))
-      return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(svgPicture(m[1], Number(m[2])));
-  });
+  app.setNotFoundHandler((_req, reply) =>
+    sendHtml(reply, htmlPage('页面不存在', '<main><h1>页面不存在</h1></main>'), 404),
+  );
+}
 
-  app.get('/static/avatar/:file', async (req, reply) => {
-    const m = /^0([1-5])\.png$/.exec((req.params as { file: string }).file);
-    if (!m) return reply.status(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(presetAvatarPng(Number(m[1])));
+export interface PagesServer {
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * The pages origin: a listener of its own beside the service. `servicePort`
+ * names the service's port once it is known; a page reaches the service on
+ * the host it was itself reached on.
+ */
+export async function startPagesServer(options: {
+  host: string;
+  port: number;
+  services: Services;
+  servicePort: () => number;
+}): Promise<PagesServer> {
+  const { host, port, services, servicePort } = options;
+  const app = Fastify({ logger: false, trustProxy: false });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
   });
+  pageRoutes(app, services.db, (req) => withPort(requestOrigin(req, services), servicePort()));
+  await app.listen({ port, host });
+  const address = app.server.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : port,
+    close: () => app.close(),
+  };
 }

@@ -91,8 +91,8 @@ describe('catalogue', () => {
     for (const a of agents) {
       if (a.clientHtmlUrl.startsWith('weixin://')) continue;
       assert.ok(
-        a.clientHtmlUrl.startsWith(`${s.origin}/static/agents/`),
-        `page on our own origin: ${a.clientHtmlUrl}`,
+        a.clientHtmlUrl.startsWith(`${s.pagesOrigin}/static/agents/`),
+        `page on the pages origin: ${a.clientHtmlUrl}`,
       );
       assert.ok(a.clientHtmlUrl.includes(a.dialogueShare === 1 ? 'dialogue.html' : 'chat.html'));
       assert.ok(a.avatar.startsWith(`${s.origin}/static/img/`));

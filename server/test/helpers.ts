@@ -16,6 +16,8 @@ export interface Answer {
 export interface TestServer {
   url: string;
   origin: string;
+  /** The origin of the agent, news and agreement pages. */
+  pagesOrigin: string;
   dataDir: string;
   codes: Map<string, string>;
   post(path: string, body?: unknown, token?: string | null): Promise<Answer>;
@@ -61,6 +63,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
   return {
     url: server.url,
     origin,
+    pagesOrigin: server.pagesUrl.replace(/\/$/, ''),
     dataDir,
     codes,
     raw: (p, init) => fetch(origin + p, init),

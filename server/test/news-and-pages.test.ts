@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { BRIDGE_PAGE_SCRIPT } from '../../src/platform/web-view/bridge-page-script';
+import { BRIDGE_HELPER } from '../src/pages';
 import { assertList, CATEGORY, NEWS } from './shapes';
 import {
   assertOk,
@@ -87,16 +87,18 @@ describe('news', () => {
     assert.ok(hot.length >= 3);
   });
 
-  test('an article links to its page on our origin, and reads raise its hits per signed-in user', async () => {
+  test('an article links to its page on the pages origin, and reads raise its hits per signed-in user', async () => {
     const [article] = await newsList({});
-    assert.equal(article.link, `${s.origin}/static/news/${article.id}.html`);
-    const page = await s.raw(`/static/news/${article.id}.html`);
+    assert.equal(article.link, `${s.pagesOrigin}/static/news/${article.id}.html`);
+    const page = await fetch(article.link);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
     const html = await page.text();
     assert.ok(html.includes(article.title));
     assert.ok(html.includes('name="viewport"'));
-    assert.equal((await s.raw('/static/news/999999.html')).status, 404);
+    // Its cover is a picture of the service's own origin.
+    assert.ok(html.includes(`src="${s.origin}/static/img/`), 'the cover comes from the service');
+    assert.equal((await fetch(`${s.pagesOrigin}/static/news/999999.html`)).status, 404);
 
     const { token } = await studentLogin(s, 0);
     assertOk(await s.post('/visit/add', { dataId: article.id, type: 1, orgId: ORG }, token));
@@ -109,12 +111,17 @@ describe('news', () => {
 });
 
 describe('pages and pictures', () => {
-  test('agreement pages are our own Chinese pages', async () => {
+  test('agreement pages are our own Chinese pages on the pages origin, where the service sends them', async () => {
     for (const [file, title] of [
       ['server', '用户服务协议'],
       ['privacy', '隐私政策'],
     ]) {
-      const res = await s.raw(`/static/varnby/static/html/${file}.html`);
+      const path = `/static/varnby/static/html/${file}.html`;
+      const moved = await s.raw(path, { redirect: 'manual' });
+      assert.equal(moved.status, 302);
+      assert.equal(moved.headers.get('location'), s.pagesOrigin + path);
+      const res = await s.raw(path);
+      assert.equal(res.url, s.pagesOrigin + path);
       assert.equal(res.status, 200);
       const html = await res.text();
       assert.ok(
@@ -123,39 +130,70 @@ describe('pages and pictures', () => {
     }
   });
 
-  test('demo agent pages load the bridge and offer what the chat page relies on', async () => {
-    const bridge = await s.raw('/static/agents/mirelo-bridge.js');
-    assert.match(bridge.headers.get('content-type') ?? '', /javascript/);
-    assert.equal(await bridge.text(), BRIDGE_PAGE_SCRIPT);
-
+  test("demo agent pages on the pages origin speak the bridge exactly as the agent makers' document gives it", async () => {
     const agents = assertOk(await s.post('/agent/search', { ...LIST, visibility: '2' }))
       .content as any[];
     const plain = agents.find(
       (a) => a.dialogueShare === 0 && !a.clientHtmlUrl.startsWith('weixin://'),
     );
     const sharing = agents.find((a) => a.dialogueShare === 1);
+    const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+    const documented = /<!-- example-page -->[\s\S]*?<script>([\s\S]*?)<\/script>/.exec(
+      fs.readFileSync(path.join(__dirname, '../../docs/agent-bridge.md'), 'utf8'),
+    );
+    assert.ok(documented, 'the document has its example page');
+    assert.equal(squash(documented[1]), squash(BRIDGE_HELPER));
+
     for (const agent of [plain, sharing]) {
       const url = new URL(agent.clientHtmlUrl);
-      assert.equal(url.origin, s.origin);
-      const res = await s.raw(url.pathname + url.search);
+      assert.equal(url.origin, s.pagesOrigin);
+      const res = await fetch(url);
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(res.headers.get('content-security-policy'), null, 'the page may be framed');
       const html = await res.text();
-      assert.ok(html.includes('<script src="/static/agents/mirelo-bridge.js"></script>'));
+      const scripts = [...html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)];
+      assert.ok(
+        scripts.every(([, attributes]) => attributes === ''),
+        'no script of the app is loaded',
+      );
+      assert.ok(scripts.some(([, , code]) => code === BRIDGE_HELPER));
       assert.ok(html.includes(agent.name));
       for (const call of [
-        "callHandler('callMethod', 'back')",
-        "callHandler('callMethod', 'MICROPHONE')",
+        "bridge.call('callMethod', 'back')",
+        "bridge.call('callMethod', 'MICROPHONE')",
         "type: 'share'",
-        'window.getChatData',
+        "bridge.respond('getChatData'",
       ]) {
         assert.ok(html.includes(call), `${agent.clientHtmlUrl} has ${call}`);
       }
+      // The service, for the token check and the pictures, is named in full.
+      assert.ok(html.includes(`"service":"${s.origin}"`));
       // Every inline script must at least parse.
-      for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g))
-        assert.doesNotThrow(() => new Function(code));
+      for (const [, , code] of scripts) assert.doesNotThrow(() => new Function(code));
       assert.equal(html.includes('data-testid="token-status"'), agent.dialogueShare === 1);
     }
+  });
+
+  test('the pages origin serves pages only, and the service origin refuses to be framed', async () => {
+    for (const p of [
+      '/',
+      '/psychology-api/agent/hot',
+      '/uploads/x.png',
+      '/static/img/agent-3.svg',
+    ]) {
+      const res = await fetch(s.pagesOrigin + p);
+      assert.equal(res.status, 404, p);
+      assert.match(res.headers.get('content-type') ?? '', /text\/html/, p);
+    }
+    for (const p of ['/', '/mine', '/psychology-api/nothing']) {
+      const res = await s.raw(p);
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'none'", p);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', p);
+    }
+    // An unknown page is not sent anywhere.
+    assert.equal((await s.raw('/static/agents', { redirect: 'manual' })).status, 404);
+    assert.equal((await s.raw('/static/other/x.html', { redirect: 'manual' })).status, 404);
   });
 
   test('pictures are generated SVG and PNG; unknown ones are 404', async () => {
@@ -186,7 +224,7 @@ describe('pages and pictures', () => {
 
   test('addresses follow the Host the client used, and fall back to the configured one', async () => {
     // fetch does not let a caller choose the Host header; a plain request does.
-    const hot = (host: string) =>
+    const hot = (host: string, key = 'avatar') =>
       new Promise<string>((resolve, reject) => {
         const req = http.request(
           `${s.origin}/psychology-api/agent/hot`,
@@ -194,7 +232,7 @@ describe('pages and pictures', () => {
           (res) => {
             let text = '';
             res.on('data', (c) => (text += c));
-            res.on('end', () => resolve(JSON.parse(text).data.content[0].avatar));
+            res.on('end', () => resolve(JSON.parse(text).data.content[0][key]));
           },
         );
         req.on('error', reject);
@@ -202,6 +240,12 @@ describe('pages and pictures', () => {
       });
     assert.ok((await hot('10.0.2.2:8080')).startsWith('http://10.0.2.2:8080/static/img/'));
     assert.ok((await hot('evil.example/<x>')).startsWith(`${s.origin}/static/img/`));
+    const pagesPort = new URL(s.pagesOrigin).port;
+    assert.ok(
+      (await hot('10.0.2.2:8080', 'clientHtmlUrl')).startsWith(
+        `http://10.0.2.2:${pagesPort}/static/agents/`,
+      ),
+    );
   });
 
   test('the web app is served at "/" with its index page for unknown app paths only', async () => {
@@ -218,6 +262,24 @@ describe('pages and pictures', () => {
     assert.equal(((await api.json()) as any).code, '404');
     assert.equal((await s.raw('/static/nothing.html')).status, 404);
     assert.equal((await s.raw('/uploads/nothing.png')).status, 404);
+  });
+
+  test('the pages origin takes the port it is given', async () => {
+    const free = await new Promise<number>((resolve) => {
+      const probe = http.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as { port: number };
+        probe.close(() => resolve(port));
+      });
+    });
+    const fixed = await startTestServer({ pagesPort: free });
+    try {
+      assert.equal(fixed.pagesOrigin, `http://127.0.0.1:${free}`);
+      const [agent] = assertOk(await fixed.post('/agent/hot', { visibility: '2' })).content;
+      assert.equal(new URL(agent.clientHtmlUrl).port, String(free));
+      assert.equal((await fetch(agent.clientHtmlUrl)).status, 200);
+    } finally {
+      await fixed.close();
+    }
   });
 
   test('without a web export there is no fallback page', async () => {
