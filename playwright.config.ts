@@ -31,6 +31,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Stands for the user choosing "this tab" in the browser's own prompt of a tab capture.
+        '--auto-accept-this-tab-capture',
       ],
     },
   },

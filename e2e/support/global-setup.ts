@@ -6,8 +6,9 @@ import { startServer } from '../../server/src/app';
 
 /**
  * Starts the development service on a random port with a fresh data folder,
- * serving the web build from dist/. Tests find it through E2E_BASE_URL and read
- * the SMS codes it would have sent from E2E_SMS_FILE.
+ * serving the web build from dist/, and its pages origin on another. Tests find
+ * them through E2E_BASE_URL and E2E_PAGES_URL and read the SMS codes it would
+ * have sent from E2E_SMS_FILE.
  */
 export default async function globalSetup() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'mirelo-e2e-'));
@@ -22,6 +23,7 @@ export default async function globalSetup() {
     onSmsCode: (phone, code) => appendFileSync(smsFile, `${phone} ${code}\n`),
   });
   process.env.E2E_BASE_URL = server.url;
+  process.env.E2E_PAGES_URL = server.pagesUrl;
   process.env.E2E_SMS_FILE = smsFile;
   return async () => {
     await server.close();
