@@ -97,8 +97,7 @@ export class BridgeHost {
       const sendWhenReady = () => {
         if (this.state === 'loading') return;
         this.waitingForPage.delete(sendWhenReady);
-        if (this.state === 'ready' && this.inFlight.has(id))
-          this.send({ mirelo: 'request', id, fn });
+        if (this.state === 'ready') this.send({ mirelo: 'request', id, fn });
       };
       this.waitingForPage.add(sendWhenReady);
       sendWhenReady();
