@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { BotChatModel } from '../../data/model/bot-chat-model';
 import { AgentEntity, BotModel } from '../../data/model/bot-model';
 import { checkLogin, pushPage, showToast } from '../ui/app-ui';
@@ -26,6 +28,8 @@ let open: jest.SpyInstance;
 beforeEach(() => {
   push = jest.mocked(pushPage);
   push.mockReset();
+  // A phone's launcher unless a test says otherwise.
+  jest.replaceProperty(urlLauncher, 'opensOtherApps', true);
   canOpen = jest.spyOn(urlLauncher, 'canOpenURL').mockResolvedValue(true);
   open = jest.spyOn(urlLauncher, 'openURL').mockResolvedValue(undefined);
   jest.mocked(checkLogin).mockReset();
@@ -136,11 +140,16 @@ describe('MiniProgramUtil.openMiniProgram', () => {
   });
 
   it('in a browser, which cannot reach WeChat, says that the agent opens in WeChat on a phone', async () => {
-    jest.replaceProperty(urlLauncher, 'opensOtherApps', browserLauncher.opensOtherApps);
+    jest.replaceProperty(urlLauncher, 'opensOtherApps', false);
     await MiniProgramUtil.openMiniProgram('weixin://dl/business/?t=abc');
     expect(canOpen).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith(TOAST_WEIXIN_ON_PHONE);
+  });
+
+  it("each platform's launcher says whether it reaches other apps", () => {
+    jest.restoreAllMocks();
+    expect(urlLauncher.opensOtherApps).toBe(Platform.OS !== 'web');
   });
 
   it.each([
@@ -149,6 +158,8 @@ describe('MiniProgramUtil.openMiniProgram', () => {
     ['HTTP://agents.example/a', true],
     ['javascript:alert(1)', false],
   ])("the browser's launcher opens %s: %s", async (address, opens) => {
+    jest.restoreAllMocks(); // in the web suite it is the launcher the other tests replace
+    expect(browserLauncher.opensOtherApps).toBe(false);
     await expect(browserLauncher.canOpenURL(address)).resolves.toBe(opens);
   });
 });
