@@ -77,5 +77,8 @@ test.describe('dashboard, agents and news', () => {
     const article = page.getByTestId('web-view-page');
     await expect(article).toBeVisible();
     await expect(article.getByTestId('app-bar-title')).toHaveText(title);
+    await expect(
+      page.frameLocator('[data-testid="web-view-page"] iframe').getByTestId('news-title'),
+    ).toHaveText(title);
   });
 });

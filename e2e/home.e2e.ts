@@ -30,6 +30,9 @@ test.describe('first start', () => {
     await page.getByTestId('privacy-link-server').click();
     await expect(page.getByTestId('web-view-page')).toBeVisible();
     await expect(page.getByTestId('web-view-page').getByText('用户服务协议')).toBeVisible();
+    // The service sends the page to its pages origin, where the frame shows it.
+    const agreement = page.frameLocator('[data-testid="web-view-page"] iframe');
+    await expect(agreement.getByRole('heading', { name: '用户服务协议' })).toBeVisible();
     await page.getByTestId('app-bar-back').click();
     await expect(page.getByTestId('privacy-dialog')).toBeVisible();
   });
