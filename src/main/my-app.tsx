@@ -1,13 +1,15 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { css } from '../data/config/color';
 import type { ThemeData } from '../data/config/theme-config';
+import { startupServiceProblem } from '../domain/service/app-config';
 import { AppEndedScreen } from '../platform/app-ended-screen';
 import { OverlayHost } from '../presentation/overlay/overlay-host';
+import { UnsafeServicePage } from '../presentation/pages/home/unsafe-service-page';
 import { ScaleHost, ThemeHost, useThemeData } from '../presentation/theme/theme-context';
 import { AppNavigator } from '../presentation/utils/app-navigator';
 import { rootKey } from '../presentation/utils/root-key';
@@ -50,8 +52,13 @@ function Frame() {
   );
 }
 
-/** The app frame: scaling from the 375 × 812 design, the role theme, overlays and the navigator. */
+/**
+ * The app frame: scaling from the 375 × 812 design, the role theme, overlays
+ * and the navigator; or, when the build's service address may not be used,
+ * only the page that says so.
+ */
 export function MyApp() {
+  const [serviceProblem] = useState(startupServiceProblem);
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = APP_LOCALE;
@@ -60,11 +67,15 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ScaleHost>
-          <ThemeHost>
-            <Frame />
-          </ThemeHost>
-        </ScaleHost>
+        {serviceProblem ? (
+          <UnsafeServicePage {...serviceProblem} />
+        ) : (
+          <ScaleHost>
+            <ThemeHost>
+              <Frame />
+            </ThemeHost>
+          </ScaleHost>
+        )}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
