@@ -11,6 +11,8 @@ export interface OverlayEntry {
   kind: OverlayKind;
   /** Whether a tap on the barrier closes it. */
   dismissible: boolean;
+  /** Whether the system back button closes it (Android); false keeps it until it is answered. */
+  closesOnBack: boolean;
   /** Sheets only: may take the whole screen height. */
   fullHeight: boolean;
   /** Sheets only: the sheet's own background (transparent lets the content draw its shape). */

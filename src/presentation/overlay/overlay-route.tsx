@@ -1,6 +1,6 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { overlayEntry, type OverlayEntry } from './overlay-registry';
 
@@ -46,6 +46,16 @@ export function OverlayRoute() {
 
   // Closed by the system back gesture or anything else that removed the route.
   useEffect(() => () => entry?.settle(undefined), [entry]);
+
+  // A dialog that must be answered takes the back button while it is on top; a page
+  // opened above it (an agreement link) still closes with it.
+  useEffect(() => {
+    if (!entry || entry.closesOnBack) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+      navigation.isFocused(),
+    );
+    return () => subscription.remove();
+  }, [entry, navigation]);
 
   if (!entry) return null;
   const isSheet = entry.kind === 'sheet';

@@ -10,6 +10,11 @@ export type { Close } from './overlay-registry';
 export interface DialogOptions {
   /** A tap outside closes the dialog; every caller of a prompt passes false. */
   barrierDismissible?: boolean;
+  /**
+   * The system back button closes the dialog (the default). False keeps a
+   * dialog that must be answered, such as the consent to the agreements.
+   */
+  closesOnBack?: boolean;
 }
 
 export interface BottomSheetOptions {
@@ -27,13 +32,19 @@ export interface BottomSheetOptions {
 function show<T>(
   kind: 'dialog' | 'sheet',
   render: (close: Close<T>) => React.ReactNode,
-  options: { dismissible: boolean; fullHeight: boolean; backgroundColor: string },
+  options: {
+    dismissible: boolean;
+    closesOnBack: boolean;
+    fullHeight: boolean;
+    backgroundColor: string;
+  },
 ): Promise<T | undefined> {
   if (!rootKey.isReady()) return Promise.resolve(undefined);
   const { entry, promise } = registerOverlay({
     kind,
     render: render as (close: Close<unknown>) => React.ReactNode,
     dismissible: options.dismissible,
+    closesOnBack: options.closesOnBack,
     fullHeight: options.fullHeight,
     backgroundColor: options.backgroundColor,
   });
@@ -48,6 +59,7 @@ export function showDialog<T = void>(
 ): Promise<T | undefined> {
   return show('dialog', render, {
     dismissible: options.barrierDismissible ?? true,
+    closesOnBack: options.closesOnBack ?? true,
     fullHeight: false,
     backgroundColor: 'transparent',
   });
@@ -60,6 +72,7 @@ export function showModalBottomSheet<T = void>(
 ): Promise<T | undefined> {
   return show('sheet', render, {
     dismissible: options.isDismissible ?? true,
+    closesOnBack: true,
     fullHeight: options.isScrollControlled ?? false,
     backgroundColor: options.backgroundColor ?? 'white',
   });

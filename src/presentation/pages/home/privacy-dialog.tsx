@@ -98,12 +98,14 @@ export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
 
 /**
  * After the home page's first frame: unless consent is stored, show the
- * dialog centred; a tap outside does not close it.
+ * dialog centred; neither a tap outside nor the back button closes it.
  */
 export async function checkPrivacy(onAgree: () => void): Promise<void> {
   if (await PrivacyConsent.isGiven()) return;
   await showDialog<void>((close) => <PrivacyDialog onAgree={onAgree} close={() => close()} />, {
     barrierDismissible: false,
+    // Until the user answers, the app is not to be used: the back button does not close it.
+    closesOnBack: false,
   });
 }
 
