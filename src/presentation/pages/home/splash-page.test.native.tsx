@@ -102,12 +102,29 @@ describe('SplashPage', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
   });
 
-  it('waits the full 5 seconds for a video that never starts', () => {
+  it('waits the full 5 seconds, over its still, for a video that never starts (autoplay blocked)', () => {
     start();
+    act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
+    act(() => mockPlayer.emit('playingChange', { isPlaying: false }));
+    expect(screen.getByTestId('splash-still').props.contentFit).toBe('cover');
     act(() => jest.advanceTimersByTime(SPLASH_FALLBACK_MS - 1));
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on a device that will not play it', () => {
+    it('goes home at once, without a crash, when the player refuses to play', () => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      mockPlayer.play.mockImplementation(() => {
+        throw new Error('playback not allowed');
+      });
+      start();
+      expect(screen.getByTestId('splash-page')).toBeTruthy();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(SPLASH_FALLBACK_MS * 2));
+      expect(navigate).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('navigates nowhere once it is gone', () => {

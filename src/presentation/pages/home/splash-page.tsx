@@ -90,7 +90,13 @@ export function SplashPage() {
       }),
       player.addListener('playToEnd', () => exit.goHome()),
     ];
-    player.play();
+    try {
+      player.play();
+    } catch (error) {
+      // A player that refuses to start will not play this video at all.
+      console.warn('splash video did not start', error);
+      exit.goHome();
+    }
     return () => {
       for (const subscription of subscriptions) subscription.remove();
       exit.dispose();
@@ -110,6 +116,7 @@ export function SplashPage() {
         source={asset('assets/videos/splash/splash_bg.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
+        testID="splash-still"
       />
       {source !== undefined ? (
         // Mounted from the start, so that playback reaches the video element at once; the
