@@ -17,6 +17,8 @@ export async function appendFilePart(
   appendNative(form, field, { uri: file.path, name: file.name, type: file.mimeType });
 }
 
+let uploadCount = 0;
+
 /**
  * Bytes go through a file in the cache directory, because the native form data
  * cannot carry a memory buffer. The returned function deletes that file.
@@ -27,10 +29,9 @@ export async function appendBytesPart(
   bytes: Uint8Array,
   { name, type }: { name: string; type: string },
 ): Promise<() => void> {
-  const file = new File(
-    Paths.cache,
-    `upload-${Date.now()}-${Math.floor(Math.random() * 1000)}${name}`,
-  );
+  // A name of its own for every upload: two started in the same millisecond (a second tap
+  // on share) must not write into one file.
+  const file = new File(Paths.cache, `upload-${Date.now()}-${++uploadCount}${name}`);
   file.create();
   file.write(bytes);
   appendNative(form, field, { uri: file.uri, name, type });
