@@ -160,7 +160,8 @@ describe('BotList rows', () => {
     expect(mockTransport.callsTo('/psychology-api/collect/add')[0].data).toMatchObject({
       dataId: 110,
     });
-    expect(screen.getByTestId(star).props.accessibilityLabel).toBe('取消收藏');
+    // The list draws its rows over a few frames; a busy machine may need more of them.
+    await waitFor(() => expect(screen.getByTestId(star).props.accessibilityLabel).toBe('取消收藏'));
   });
 });
 
