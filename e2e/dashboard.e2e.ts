@@ -69,9 +69,9 @@ test.describe('dashboard, agents and news', () => {
     await page.getByTestId('square-tab-news').click();
     const news = page.getByTestId('news-page');
     await expect(news.getByTestId('news-tabs-0')).toContainText('全部');
-    const first = news.locator('[data-testid^="news-list-0-item-news-"]').first();
+    const first = news.locator('[data-testid^="news-list-0-item-news-"][role="button"]').first();
     await expect(first).toBeVisible();
-    const title = (await first.getAttribute('aria-label')) ?? '';
+    const title = (await first.locator('[data-testid$="-title"]').textContent()) ?? '';
     expect(title).not.toBe('');
     await first.click();
     const article = page.getByTestId('web-view-page');

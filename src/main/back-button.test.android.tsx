@@ -171,7 +171,11 @@ describe('the Android back button', () => {
 
   it.each<[string, () => unknown, string]>([
     ['the login sheet', showLogin, 'login-widget'],
-    ['a bottom sheet', () => showModalBottomSheet(() => <React.Fragment />), 'bottom-sheet'],
+    [
+      'a bottom sheet',
+      () => showModalBottomSheet(() => <React.Fragment />, { label: '表单' }),
+      'bottom-sheet',
+    ],
   ])('closes %s and leaves the user where they were', async (_name, show, shown) => {
     await startApp();
     await open(show, shown);

@@ -5,9 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { css } from '../data/config/color';
-import type { ThemeData } from '../data/config/theme-config';
+import { FOCUS_RING_COLORS, type ThemeData } from '../data/config/theme-config';
 import { startupServiceProblem } from '../domain/service/app-config';
 import { AppEndedScreen } from '../platform/app-ended-screen';
+import { showFocusRings } from '../platform/focus/focus-ring';
+import { installSpaceActivation } from '../platform/focus/keyboard-activation';
 import { OverlayHost } from '../presentation/overlay/overlay-host';
 import { UnsafeServicePage } from '../presentation/pages/home/unsafe-service-page';
 import { ScaleHost, ThemeHost, useThemeData } from '../presentation/theme/theme-context';
@@ -35,6 +37,8 @@ function navigationTheme(theme: ThemeData): Theme {
 function Frame() {
   const theme = useThemeData();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const ring = FOCUS_RING_COLORS[theme.extension.isTeacher ? 'teacher' : 'student'];
+  useEffect(() => showFocusRings(css(ring)), [ring]);
   return (
     <View style={styles.outer}>
       <View style={styles.frame} testID="app-frame">
@@ -63,6 +67,7 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = APP_LOCALE;
     }
+    installSpaceActivation();
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,7 +1,8 @@
 import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY } from '../data/config/theme-config';
+import { css } from '../data/config/color';
+import { FONT_FAMILY, Greys } from '../data/config/theme-config';
 import { isAppEnded, subscribeAppEnded } from './app-exit';
 
 export const APP_ENDED_TITLE = '应用已退出';
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
   hint: {
     marginTop: 12,
     fontSize: 15,
-    color: '#858585',
+    color: css(Greys.hint),
     textAlign: 'center',
     fontFamily: FONT_FAMILY,
   },

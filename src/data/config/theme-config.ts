@@ -176,6 +176,41 @@ export interface ColorScheme {
   onSurface: Color;
 }
 
+/**
+ * Colours that the screens of both roles share and that have a variant with
+ * more contrast (see `withMoreContrast`).
+ */
+export interface Palette {
+  /** Links, prominent texts and confirm buttons. */
+  readonly accent: Color;
+  /** The teacher's sign-in button. */
+  readonly accentButton: Color;
+  /** Agreement links of the login sheet, by sign-in mode. */
+  readonly teacherLink: Color;
+  readonly studentLink: Color;
+}
+
+export const PALETTE: Palette = {
+  accent: 0xff6a68f3,
+  accentButton: 0xff687af3,
+  teacherLink: 0xff7b70ff,
+  studentLink: 0xff30b65b,
+};
+
+/**
+ * Our own greys for secondary texts, hints and placeholders: they pass the
+ * AA contrast of 4.5 : 1 on every light ground the screens use.
+ */
+export const Greys = {
+  /** Secondary texts: summaries, values, the about text. */
+  secondary: 0xff666666,
+  /** Hints, dates, counters, placeholders and quiet buttons. */
+  hint: 0xff6e6e6e,
+} as const;
+
+/** The keyboard focus ring of each role: at least 3 : 1 against the light grounds it passes over. */
+export const FOCUS_RING_COLORS = { teacher: 0xff4f4ddb, student: 0xff2e7d1a } as const;
+
 /** The platform-level theme: colour scheme, text, touch feedback, and the app's extension. */
 export interface ThemeData {
   readonly colorScheme: ColorScheme;
@@ -187,6 +222,7 @@ export interface ThemeData {
   /** No ink splash; highlight, hover and focus colours are transparent. */
   readonly highlightColor: Color;
   readonly useMaterial3: true;
+  readonly palette: Palette;
   readonly extension: CustomTheme;
 }
 
@@ -218,6 +254,7 @@ export const teacherTheme: ThemeData = {
   appBarSurfaceTintColor: Colors.transparent,
   highlightColor: Colors.transparent,
   useMaterial3: true,
+  palette: PALETTE,
   extension: teacherCustomTheme,
 };
 
@@ -230,6 +267,7 @@ export const studentTheme: ThemeData = {
   appBarSurfaceTintColor: Colors.transparent,
   highlightColor: Colors.transparent,
   useMaterial3: true,
+  palette: PALETTE,
   extension: studentCustomTheme,
 };
 

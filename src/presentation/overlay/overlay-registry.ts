@@ -9,9 +9,11 @@ export type OverlayKind = 'dialog' | 'sheet';
 export interface OverlayEntry {
   id: string;
   kind: OverlayKind;
+  /** Its name for screen readers: the dialog's title, or what the sheet is for. */
+  label: string;
   /** Whether a tap on the barrier closes it. */
   dismissible: boolean;
-  /** Whether the system back button closes it (Android); false keeps it until it is answered. */
+  /** Whether the system back button (Android) and Escape close it; false keeps it until it is answered. */
   closesOnBack: boolean;
   /** Sheets only: may take the whole screen height. */
   fullHeight: boolean;

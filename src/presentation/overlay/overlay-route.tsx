@@ -1,7 +1,8 @@
-import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { useModalFocus } from '../utils/modal-focus';
 import { overlayEntry, type OverlayEntry } from './overlay-registry';
 
 const BARRIER = 'rgba(0, 0, 0, 0.54)';
@@ -47,6 +48,16 @@ export function OverlayRoute() {
   // Closed by the system back gesture or anything else that removed the route.
   useEffect(() => () => entry?.settle(undefined), [entry]);
 
+  const dismissible = entry?.dismissible ?? false;
+  const closesOnBack = entry?.closesOnBack ?? false;
+  const dismiss = useCallback(() => {
+    if (closesOnBack) close(undefined);
+  }, [close, closesOnBack]);
+
+  // The keyboard stays inside while this is the top screen; Escape closes what the back button closes.
+  const focused = useIsFocused();
+  const modal = useModalFocus(focused, dismiss);
+
   // A dialog that must be answered takes the back button while it is on top; a page
   // opened above it (an agreement link) still closes with it.
   useEffect(() => {
@@ -59,18 +70,29 @@ export function OverlayRoute() {
 
   if (!entry) return null;
   const isSheet = entry.kind === 'sheet';
+  const modalProps = {
+    ref: modal,
+    role: 'dialog' as const,
+    'aria-modal': true,
+    accessibilityLabel: entry.label,
+    onAccessibilityEscape: closesOnBack ? dismiss : undefined,
+    testID: isSheet ? 'bottom-sheet-content' : 'dialog-content',
+  };
   return (
     <View style={styles.fill} testID={isSheet ? 'bottom-sheet' : 'dialog'}>
+      {/* A pointer target only: keyboards have Escape, screen readers their own escape gesture. */}
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
-        onPress={entry.dismissible ? () => close(undefined) : undefined}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
+        onPress={dismissible ? () => close(undefined) : undefined}
+        accessible={false}
+        focusable={false}
+        aria-hidden
         testID="overlay-barrier"
       />
-      <View pointerEvents="box-none" style={isSheet ? styles.sheetSlot : styles.dialogSlot}>
-        {isSheet ? (
+      {isSheet ? (
+        <View pointerEvents="box-none" style={styles.sheetSlot}>
           <Animated.View
+            {...modalProps}
             style={[
               styles.sheet,
               { backgroundColor: entry.backgroundColor },
@@ -84,10 +106,12 @@ export function OverlayRoute() {
           >
             {entry.render(close)}
           </Animated.View>
-        ) : (
-          entry.render(close)
-        )}
-      </View>
+        </View>
+      ) : (
+        <View {...modalProps} pointerEvents="box-none" style={styles.dialogSlot}>
+          {entry.render(close)}
+        </View>
+      )}
     </View>
   );
 }

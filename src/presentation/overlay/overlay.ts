@@ -8,16 +8,20 @@ import { toastHost, loadingHost } from './overlay-hosts';
 export type { Close } from './overlay-registry';
 
 export interface DialogOptions {
+  /** The dialog's name for screen readers, usually its title. */
+  label: string;
   /** A tap outside closes the dialog; every caller of a prompt passes false. */
   barrierDismissible?: boolean;
   /**
-   * The system back button closes the dialog (the default). False keeps a
-   * dialog that must be answered, such as the consent to the agreements.
+   * The system back button and Escape close the dialog (the default). False
+   * keeps a dialog that must be answered, such as the consent to the agreements.
    */
   closesOnBack?: boolean;
 }
 
 export interface BottomSheetOptions {
+  /** The sheet's name for screen readers. */
+  label: string;
   isDismissible?: boolean;
   /** The sheet may take the whole screen height. */
   isScrollControlled?: boolean;
@@ -33,6 +37,7 @@ function show<T>(
   kind: 'dialog' | 'sheet',
   render: (close: Close<T>) => React.ReactNode,
   options: {
+    label: string;
     dismissible: boolean;
     closesOnBack: boolean;
     fullHeight: boolean;
@@ -42,6 +47,7 @@ function show<T>(
   if (!rootKey.isReady()) return Promise.resolve(undefined);
   const { entry, promise } = registerOverlay({
     kind,
+    label: options.label,
     render: render as (close: Close<unknown>) => React.ReactNode,
     dismissible: options.dismissible,
     closesOnBack: options.closesOnBack,
@@ -55,9 +61,10 @@ function show<T>(
 /** A centred dialog; the promise settles with what the dialog closes with. */
 export function showDialog<T = void>(
   render: (close: Close<T>) => React.ReactNode,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): Promise<T | undefined> {
   return show('dialog', render, {
+    label: options.label,
     dismissible: options.barrierDismissible ?? true,
     closesOnBack: options.closesOnBack ?? true,
     fullHeight: false,
@@ -68,9 +75,10 @@ export function showDialog<T = void>(
 /** A modal sheet rising from the bottom. */
 export function showModalBottomSheet<T = void>(
   render: (close: Close<T>) => React.ReactNode,
-  options: BottomSheetOptions = {},
+  options: BottomSheetOptions,
 ): Promise<T | undefined> {
   return show('sheet', render, {
+    label: options.label,
     dismissible: options.isDismissible ?? true,
     closesOnBack: true,
     fullHeight: options.isScrollControlled ?? false,

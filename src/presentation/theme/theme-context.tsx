@@ -1,9 +1,11 @@
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { withMoreContrast } from '../../data/config/contrast';
 import { lerpThemeData, type CustomTheme, type ThemeData } from '../../data/config/theme-config';
 import { useWatch } from '../../domain/core';
 import { themeProvider } from '../../domain/features/custom/theme-controller';
+import { watchMoreContrast } from '../../platform/accessibility/more-contrast';
 import { setScreenSize } from '../utils/ui-util';
 
 export const THEME_ANIMATION_MS = 200;
@@ -11,9 +13,17 @@ export const THEME_ANIMATION_MS = 200;
 const ThemeContext = createContext<ThemeData | null>(null);
 const ScaleContext = createContext<number>(0);
 
+/** Whether the system asks for more contrast; follows changes while the app runs. */
+export function useMoreContrast(): boolean {
+  const [more, setMore] = useState(false);
+  useEffect(() => watchMoreContrast(setMore), []);
+  return more;
+}
+
 /**
  * Watches the theme controller and moves the theme data to each new role over
- * 200 ms; the last frame is exactly the target theme.
+ * 200 ms; the last frame is exactly the target theme. When the system asks for
+ * more contrast, the theme's failing colours give way to their AA variants.
  */
 export function ThemeHost({ children }: { children: React.ReactNode }) {
   const target = useWatch(themeProvider).themeData;
@@ -40,7 +50,9 @@ export function ThemeHost({ children }: { children: React.ReactNode }) {
     };
   }, [target]);
 
-  return <ThemeContext.Provider value={shown}>{children}</ThemeContext.Provider>;
+  const more = useMoreContrast();
+  const value = useMemo(() => (more ? withMoreContrast(shown) : shown), [more, shown]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
 /** Re-reads the window so that `w` and `sp` follow rotation and resizing. */

@@ -23,6 +23,7 @@ import {
   type RoutePath,
 } from './route-table';
 import { TRANSITION_MS, type RouteParams } from './routers';
+import { scoped } from './screen-scope';
 
 const Stack = createStackNavigator();
 
@@ -70,7 +71,8 @@ function tableScreen(definition: RouteDefinition & { path: RoutePath }) {
 
 const tableScreens = ROUTE_TABLE.map((definition) => ({
   name: definition.path,
-  component: tableScreen(definition),
+  // The home frame places its own landmarks around its tabs and bottom bar.
+  component: scoped(tableScreen(definition), definition.path === '/' ? 'frame' : 'page'),
 }));
 
 /** A screen outside the table, built from the properties it was pushed with. */
@@ -86,9 +88,11 @@ function propsScreen<P extends object>(Page: React.ComponentType<P>) {
   return PropsRoute;
 }
 
-const WebViewRoute = propsScreen(WebViewPage);
-const AboutRoute = propsScreen(AboutPage);
-const BotChatRoute = propsScreen(BotChatPage);
+const WebViewRoute = scoped(propsScreen(WebViewPage), 'page');
+const AboutRoute = scoped(propsScreen(AboutPage), 'page');
+const BotChatRoute = scoped(propsScreen(BotChatPage), 'page');
+const SplashRoute = scoped(SplashPage, 'page');
+const OverlayScreen = scoped(OverlayRoute, 'overlay');
 
 const overlayOptions: StackNavigationOptions = {
   headerShown: false,
@@ -110,14 +114,14 @@ export function AppNavigator() {
       initialRouteName="SplashPage"
       screenOptions={({ route }) => transitionOptions(route.params as RouteParams | undefined)}
     >
-      <Stack.Screen name="SplashPage" component={SplashPage} />
+      <Stack.Screen name="SplashPage" component={SplashRoute} />
       {tableScreens.map((screen) => (
         <Stack.Screen key={screen.name} name={screen.name} component={screen.component} />
       ))}
       <Stack.Screen name="WebViewPage" component={WebViewRoute} />
       <Stack.Screen name="BotChatPage" component={BotChatRoute} />
       <Stack.Screen name="AboutPage" component={AboutRoute} />
-      <Stack.Screen name={OVERLAY_ROUTE} component={OverlayRoute} options={overlayOptions} />
+      <Stack.Screen name={OVERLAY_ROUTE} component={OverlayScreen} options={overlayOptions} />
     </Stack.Navigator>
   );
 }

@@ -22,6 +22,7 @@ export async function checkLogin({ autoShowLogin = true } = {}): Promise<boolean
 export function showLogin(): void {
   if (!rootKey.isReady()) return;
   void showModalBottomSheet<unknown>((close) => <LoginWidget close={close} />, {
+    label: '登录',
     isScrollControlled: true,
     backgroundColor: 'transparent',
   });

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -27,6 +26,7 @@ import { BotShareWidget } from '../../widgets/bot/bot-share-widget';
 import { CHAT_DATA_SCRIPT, chatLogOf } from '../../widgets/bot/chat-share-data';
 import { designatedPictureOf, packagedPictureBytes } from '../../widgets/bot/share-picture';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { Decoration } from '../../widgets/custom/picture';
 import { showSettingDialog } from '../../widgets/custom/setting-dialog';
 
 export const MICROPHONE_PROMPT = '是否允许Mirelo获取麦克风权限和智能体通话';
@@ -240,7 +240,7 @@ export function BotChatPage({ title, address, agent: givenAgent }: BotChatPagePr
             accessibilityLabel="分享"
             testID="bot-chat-share"
           >
-            <Image
+            <Decoration
               source={asset('assets/images/bot/share.png')}
               style={styles.shareIcon}
               contentFit="contain"

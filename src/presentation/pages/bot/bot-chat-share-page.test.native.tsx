@@ -62,9 +62,10 @@ async function openShare(shareData: string, id: number | null = 7) {
   await settle();
 }
 
+// The bubbles are a larger touch target beside their tick boxes, hidden from screen readers.
 async function press(testID: string) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   });
   await settle();
 }
@@ -82,19 +83,19 @@ describe('BotChatSharePage', () => {
   it('shows every message ticked, the user on the right and the agent on the left', async () => {
     await openShare(THREE);
     for (const position of [0, 1, 2]) {
-      expect(screen.getByTestId(`share-check-${position}`).props.accessibilityState).toEqual({
-        checked: true,
-      });
+      expect(screen.getByTestId(`share-check-${position}`)).toBeChecked();
     }
-    expect(
-      within(screen.getByTestId('share-message-0')).getByTestId('chat-bubble-left'),
-    ).toBeTruthy();
-    expect(
-      within(screen.getByTestId('share-message-1')).getByTestId('chat-bubble-right'),
-    ).toBeTruthy();
-    expect(
-      within(screen.getByTestId('share-message-2')).getByTestId('chat-bubble-picture'),
-    ).toBeTruthy();
+    const bubble = (position: number, side: string) =>
+      within(
+        screen.getByTestId(`share-message-${position}`, { includeHiddenElements: true }),
+      ).getByTestId(side, { includeHiddenElements: true });
+    expect(bubble(0, 'chat-bubble-left')).toBeTruthy();
+    expect(bubble(1, 'chat-bubble-right')).toBeTruthy();
+    expect(bubble(2, 'chat-bubble-picture')).toBeTruthy();
+    // Each tick box is named by its message, the only control of its row.
+    expect(screen.getByRole('checkbox', { name: '你好' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: '图片消息' })).toBeChecked();
+    expect(screen.queryAllByRole('button', { name: '你好' })).toEqual([]);
   });
 
   it('shares the ticked messages in conversation order, closes and says so', async () => {
@@ -103,9 +104,7 @@ describe('BotChatSharePage', () => {
     await press('share-message-1'); // untick by the bubble
     await press('share-check-0'); // untick by the box …
     await press('share-check-0'); // … and tick again: it still goes first
-    expect(screen.getByTestId('share-check-1').props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(screen.getByTestId('share-check-1')).not.toBeChecked();
     await shareConfirmed();
     expect(sentLogs()).toEqual([
       {
@@ -126,9 +125,7 @@ describe('BotChatSharePage', () => {
     await shareConfirmed();
     expect(toasts).toEqual(['分享失败']);
     expect(routeNames()).toEqual(['/', '/botChatSharePage']);
-    expect(screen.getByTestId('share-check-2').props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(screen.getByTestId('share-check-2')).not.toBeChecked();
   });
 
   it('cancelling the question sends nothing; "取消" closes the page', async () => {
@@ -156,10 +153,8 @@ describe('BotChatSharePage', () => {
     ['a message with a number', '[{"content":5}]'],
   ])('%s gives no rows and nothing to share: "确认分享" is inactive', async (_name, shareData) => {
     await openShare(shareData, null);
-    expect(screen.queryByTestId('share-message-0')).toBeNull();
-    expect(screen.getByTestId('share-confirm').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.queryByTestId('share-message-0', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('share-confirm')).toBeDisabled();
     await press('share-confirm');
     expect(screen.queryByTestId('confirm-share-dialog')).toBeNull();
     expect(sentLogs()).toEqual([]);
@@ -172,9 +167,7 @@ describe('BotChatSharePage', () => {
     await press('share-confirm');
     expect(screen.queryByTestId('confirm-share-dialog')).toBeNull();
     await press('share-message-1');
-    expect(screen.getByTestId('share-confirm').props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    expect(screen.getByTestId('share-confirm')).toBeEnabled();
     await shareConfirmed();
     expect(sentLogs()).toEqual([
       { agentId: 7, chatLog: '[{"content":"帮我备课","role":"user","type":"text"}]' },
@@ -195,9 +188,7 @@ describe('a long conversation', () => {
     const before = mockBoxRenders.count;
     expect(before).toBeGreaterThan(0);
     await press('share-check-3');
-    expect(screen.getByTestId('share-check-3').props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(screen.getByTestId('share-check-3')).not.toBeChecked();
     expect(mockBoxRenders.count - before).toBe(1);
   });
 });

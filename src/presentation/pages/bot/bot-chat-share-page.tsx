@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import { ChatMessageBean } from '../../../data/model/chat-message-bean';
 import { asset } from '../../../data/config/assets';
@@ -13,8 +13,9 @@ import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { AnimatedCustomCheckbox } from '../../widgets/bot/animated-custom-checkbox';
 import { ChatMessageBubble } from '../../widgets/bot/chat-message-bubble';
-import { confirmShare, SHARE_ACCENT } from '../../widgets/bot/confirm-share-dialog';
+import { confirmShare } from '../../widgets/bot/confirm-share-dialog';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { Decoration } from '../../widgets/custom/picture';
 import { TOAST_SHARE_FAILED, TOAST_SHARE_SUCCESS } from './bot-chat-page';
 
 export interface BotChatSharePageProps {
@@ -66,19 +67,18 @@ const ShareRow = React.memo(function ShareRow({
   const toggle = useCallback(() => onToggle(position), [onToggle, position]);
   return (
     <View style={styles.row}>
+      {/* The tick box carries the message for screen readers; the bubble is a larger target for touches. */}
       <AnimatedCustomCheckbox
         value={selected}
         onChanged={toggle}
-        accessibilityLabel={`选择第${position + 1}条消息`}
+        accessibilityLabel={message.type === 'image' ? '图片消息' : message.content}
         testID={`share-check-${position}`}
       />
       <Pressable
         onPress={toggle}
         style={styles.bubble}
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        aria-selected={selected}
-        accessibilityLabel={message.type === 'image' ? '图片消息' : message.content}
+        focusable={false}
+        aria-hidden
         testID={`share-message-${position}`}
       >
         <ChatMessageBubble message={message} />
@@ -161,7 +161,7 @@ export function BotChatSharePage({ shareData, title, id }: BotChatSharePageProps
 
   return (
     <View style={styles.page} testID="bot-chat-share-page">
-      <Image
+      <Decoration
         source={asset('assets/images/bot/bot_chat_share_bg.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
@@ -196,7 +196,7 @@ export function BotChatSharePage({ shareData, title, id }: BotChatSharePageProps
           style={[styles.button, styles.confirm, nothingTicked && styles.inactive]}
           accessibilityRole="button"
           accessibilityLabel="确认分享"
-          accessibilityState={{ disabled: nothingTicked }}
+          aria-disabled={nothingTicked}
           testID="share-confirm"
         >
           <Text style={[styles.buttonText, styles.confirmText]}>确认分享</Text>
@@ -234,7 +234,7 @@ const useStyles = makeStyles((theme) =>
       justifyContent: 'center',
     },
     cancel: { backgroundColor: 'white' },
-    confirm: { backgroundColor: SHARE_ACCENT },
+    confirm: { backgroundColor: css(theme.palette.accent) },
     inactive: { opacity: 0.5 },
     buttonText: { fontFamily: theme.fontFamily, fontSize: sp(16) },
     cancelText: { color: '#333333' },

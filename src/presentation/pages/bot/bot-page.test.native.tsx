@@ -12,6 +12,7 @@ import { eventTriggerProvider, homeProvider } from '../../../domain/features/hom
 import { loginProvider } from '../../../domain/features/login/login-controller';
 import { UserModel } from '../../../data/model/user-model';
 import { Routers } from '../../utils/routers';
+import { isPressed } from '../../../testing/toggle-state';
 import { loginGateMock, renderScreen, settle, wait } from '../index/testing/screen-harness';
 import { BotPage } from './bot-page';
 
@@ -154,14 +155,14 @@ describe('BotList rows', () => {
     fireEvent.press(screen.getByTestId('bot-tab-1'));
     await settle();
     const star = 'bot-list-1-bot-110-collect';
-    expect(screen.getByTestId(star).props.accessibilityLabel).toBe('收藏');
+    expect(isPressed(screen.getByTestId(star))).toBe(false);
     fireEvent.press(screen.getByTestId(star));
     await settle();
     expect(mockTransport.callsTo('/psychology-api/collect/add')[0].data).toMatchObject({
       dataId: 110,
     });
     // The list draws its rows over a few frames; a busy machine may need more of them.
-    await waitFor(() => expect(screen.getByTestId(star).props.accessibilityLabel).toBe('取消收藏'));
+    await waitFor(() => expect(isPressed(screen.getByTestId(star))).toBe(true));
   });
 });
 

@@ -114,7 +114,9 @@ export function BotSearchPage() {
         onTrailingPress={() => Routers.pop()}
         testID="bot-search-bar"
       />
-      <Text style={styles.heading}>搜索结果</Text>
+      <Text style={styles.heading} role="heading" aria-level={1}>
+        搜索结果
+      </Text>
       <View style={styles.results} testID="bot-search-results">
         {results === null ? null : results.length === 0 ? (
           <EmptyWidget message={SEARCH_EMPTY_MESSAGE} />

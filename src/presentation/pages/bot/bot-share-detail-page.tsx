@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { BotModel } from '../../../data/model/bot-model';
 import type { ChatMessageBean } from '../../../data/model/chat-message-bean';
 import { useContainer } from '../../../domain/core';
@@ -14,8 +15,8 @@ import { makeStyles } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
 import { ChatMessageBubble } from '../../widgets/bot/chat-message-bubble';
-import { SHARE_ACCENT } from '../../widgets/bot/confirm-share-dialog';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { Decoration, Picture } from '../../widgets/custom/picture';
 import { readChatLog } from './bot-chat-share-page';
 import type { BotChatPageProps } from './bot-chat-page';
 
@@ -121,7 +122,7 @@ export function BotShareDetailPage({
 
   return (
     <View style={styles.page} testID="bot-share-detail-page">
-      <Image
+      <Decoration
         source={asset('assets/images/bot/bot_chat_share_bg.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
@@ -138,7 +139,7 @@ export function BotShareDetailPage({
               accessibilityLabel="删除分享"
               testID="share-detail-delete"
             >
-              <Image
+              <Decoration
                 source={asset('assets/images/bot/bot_share_delete.webp')}
                 style={styles.deleteIcon}
                 contentFit="contain"
@@ -171,7 +172,7 @@ export function BotShareDetailPage({
           </Text>
           <View style={styles.chevron} />
         </View>
-        <Image
+        <Decoration
           source={orgAvatar ? { uri: orgAvatar } : undefined}
           style={styles.agentAvatar}
           contentFit="cover"
@@ -181,7 +182,8 @@ export function BotShareDetailPage({
         style={[styles.sharer, { paddingBottom: insets.bottom + w(12) }]}
         testID="share-detail-sharer"
       >
-        <Image
+        <Picture
+          label={`${userName}的头像`}
           source={userAvatar ? { uri: userAvatar } : undefined}
           style={styles.userAvatar}
           contentFit="cover"
@@ -222,7 +224,7 @@ const useStyles = makeStyles((theme) =>
       paddingRight: w(16),
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: SHARE_ACCENT,
+      backgroundColor: css(theme.palette.accent),
     },
     agentName: {
       flex: 1,
@@ -269,6 +271,11 @@ const useStyles = makeStyles((theme) =>
       fontSize: sp(14),
       color: '#333333',
     },
-    time: { marginLeft: w(10), fontFamily: theme.fontFamily, fontSize: sp(12), color: '#999999' },
+    time: {
+      marginLeft: w(10),
+      fontFamily: theme.fontFamily,
+      fontSize: sp(12),
+      color: css(Greys.hint),
+    },
   }),
 );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,8 @@ import { MinePage } from '../mine/mine-page';
 import { SquarePage } from '../square/square-page';
 import { makeStyles, useThemeData } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { HiddenHeading } from '../../widgets/custom/hidden-heading';
+import { Decoration } from '../../widgets/custom/picture';
 import { checkPrivacy } from './privacy-dialog';
 
 /** A second tap on the shown tab within this time reloads it without selecting it again. */
@@ -104,46 +105,54 @@ export function HomePage() {
           return (
             <View
               key={i}
+              role="main"
               style={[styles.slot, !active && styles.hidden]}
               pointerEvents={active ? 'auto' : 'none'}
-              importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-              accessibilityElementsHidden={!active}
+              aria-hidden={!active}
               testID={`home-tab-page-${i}`}
             >
+              <HiddenHeading>{state.items[i]?.label ?? ''}</HiddenHeading>
               <Page />
             </View>
           );
         })}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {state.items.map((item, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={item.label}
-              style={styles.item}
-              onPress={() => taps.tap(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              testID={`bottom-tab-${i}`}
-            >
-              <Image source={asset(item.icon)} style={styles.icon} contentFit="contain" />
-              <Text
-                style={[
-                  styles.label,
-                  selected ? styles.labelSelected : null,
-                  {
-                    color: css(selected ? theme.colorScheme.primary : theme.unselectedWidgetColor),
-                  },
-                ]}
-                testID={`bottom-tab-label-${i}`}
+      <View
+        role="navigation"
+        accessibilityLabel="底部导航"
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+      >
+        <View role="tablist" style={styles.tabs}>
+          {state.items.map((item, i) => {
+            const selected = i === index;
+            return (
+              <Pressable
+                key={item.label}
+                style={styles.item}
+                onPress={() => taps.tap(i)}
+                role="tab"
+                aria-selected={selected}
+                testID={`bottom-tab-${i}`}
               >
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <Decoration source={asset(item.icon)} style={styles.icon} contentFit="contain" />
+                <Text
+                  style={[
+                    styles.label,
+                    selected ? styles.labelSelected : null,
+                    {
+                      color: css(
+                        selected ? theme.colorScheme.primary : theme.unselectedWidgetColor,
+                      ),
+                    },
+                  ]}
+                  testID={`bottom-tab-label-${i}`}
+                >
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );
@@ -158,11 +167,11 @@ const useStyles = makeStyles((theme) =>
     // then mount every row; hidden by visibility it keeps its size.
     hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as object) : { display: 'none' },
     bar: {
-      flexDirection: 'row',
       backgroundColor: 'white',
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: '#E5E5E5',
     },
+    tabs: { flexDirection: 'row' },
     item: {
       flex: 1,
       height: w(56),

@@ -2,14 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { agreementUrl, PrivacyConsent } from '../../../domain/features/home';
 import { exitApp } from '../../../platform/app-exit';
 import { showDialog } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
-
-export const PRIVACY_ACCENT = 0xff6a68f3;
 
 export const PRIVACY_TEXT =
   '我们非常重视您的个人信息和隐私保护，在您使用我们的服务前，请您务必审慎阅读，充分理解《用户服务协议》和《隐私政策》中的各条款。';
@@ -38,8 +37,10 @@ export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
     close();
   };
   return (
-    <View style={styles.card} testID="privacy-dialog" accessibilityViewIsModal>
-      <Text style={styles.title}>提示</Text>
+    <View style={styles.card} testID="privacy-dialog">
+      <Text style={styles.title} role="heading" aria-level={2}>
+        提示
+      </Text>
       <Text style={styles.body}>{PRIVACY_TEXT}</Text>
       <Text style={styles.body}>
         点击查看
@@ -47,29 +48,14 @@ export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
           style={styles.link}
           onPress={openServerAgreement}
           accessibilityRole="link"
-          accessibilityLabel="《用户服务协议》"
           testID="privacy-link-server"
         >
           《用户服务协议》
         </Text>
-        和
-        <Text
-          style={styles.link}
-          onPress={openPrivacyPolicy}
-          accessibilityRole="link"
-          accessibilityLabel="《隐私政策》"
-          testID="privacy-link-policy-1"
-        >
-          《隐私政
-        </Text>
-        <Text
-          style={styles.link}
-          onPress={openPrivacyPolicy}
-          accessibilityRole="link"
-          accessibilityLabel="《隐私政策》"
-          testID="privacy-link-policy-2"
-        >
-          策》
+        和{/* One link whose two drawn pieces both open the policy. */}
+        <Text style={styles.link} onPress={openPrivacyPolicy} accessibilityRole="link">
+          <Text testID="privacy-link-policy-1">《隐私政</Text>
+          <Text testID="privacy-link-policy-2">策》</Text>
         </Text>
       </Text>
       <View style={styles.buttons}>
@@ -103,6 +89,7 @@ export function PrivacyDialog({ onAgree, close }: PrivacyDialogProps) {
 export async function checkPrivacy(onAgree: () => void): Promise<void> {
   if (await PrivacyConsent.isGiven()) return;
   await showDialog<void>((close) => <PrivacyDialog onAgree={onAgree} close={() => close()} />, {
+    label: '提示',
     barrierDismissible: false,
     // Until the user answers, the app is not to be used: the back button does not close it.
     closesOnBack: false,
@@ -134,7 +121,7 @@ const useStyles = makeStyles((theme) =>
       color: '#666666',
       marginBottom: w(8),
     },
-    link: { color: css(PRIVACY_ACCENT) },
+    link: { color: css(theme.palette.accent) },
     buttons: { flexDirection: 'row', marginTop: w(12), gap: w(12) },
     button: {
       flex: 1,
@@ -144,8 +131,8 @@ const useStyles = makeStyles((theme) =>
       justifyContent: 'center',
     },
     decline: { backgroundColor: '#F2F2F2' },
-    agree: { backgroundColor: css(PRIVACY_ACCENT) },
-    declineText: { fontFamily: theme.fontFamily, fontSize: sp(15), color: '#999999' },
+    agree: { backgroundColor: css(theme.palette.accent) },
+    declineText: { fontFamily: theme.fontFamily, fontSize: sp(15), color: css(Greys.hint) },
     agreeText: { fontFamily: theme.fontFamily, fontSize: sp(15), color: 'white' },
   }),
 );

@@ -66,7 +66,9 @@ describe('SplashPage', () => {
     expect(mockPlayer.loop).toBe(false);
     expect(mockPlayer.muted).toBe(true);
     expect(mockPlayer.play).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('video-view')).toBeTruthy();
+    // Decoration: present on screen, hidden from screen readers.
+    expect(screen.queryByTestId('video-view')).toBeNull();
+    expect(screen.getByTestId('video-view', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each<[string, (p: MockPlayer) => void]>([

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -6,6 +5,8 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { asset } from '../../../data/config/assets';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../utils/ui-util';
 import { Routers } from '../../utils/routers';
+import { HiddenHeading } from '../../widgets/custom/hidden-heading';
+import { Decoration } from '../../widgets/custom/picture';
 
 /** Without the video playing by then, the splash gives way after this long. */
 export const SPLASH_FALLBACK_MS = 5000;
@@ -112,7 +113,8 @@ export function SplashPage() {
 
   return (
     <View style={styles.page} testID="splash-page" onLayout={onLayout}>
-      <Image
+      <HiddenHeading>Mirelo</HiddenHeading>
+      <Decoration
         source={asset('assets/videos/splash/splash_bg.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
@@ -121,7 +123,7 @@ export function SplashPage() {
       {source !== undefined ? (
         // Mounted from the start, so that playback reaches the video element at once; the
         // box keeps the video above the still (a bare video element would paint beneath it).
-        <View style={video ?? styles.unmeasured}>
+        <View style={video ?? styles.unmeasured} aria-hidden>
           <VideoView
             player={player}
             style={styles.video}

@@ -11,6 +11,7 @@ import {
 import { ProviderContainer } from '../../../domain/core';
 import { eventTriggerProvider, homeProvider } from '../../../domain/features/home';
 import { urlLauncher } from '../../../domain/util/mini-program-util';
+import { isPressed } from '../../../testing/toggle-state';
 import {
   loginGateMock,
   renderScreen,
@@ -246,6 +247,6 @@ describe('IndexPage opens agents', () => {
       dataId: 1,
       type: 1,
     });
-    expect(screen.getByTestId('hot-agent-1-collect').props.accessibilityLabel).toBe('取消收藏');
+    expect(isPressed(screen.getByTestId('hot-agent-1-collect'))).toBe(true);
   });
 });

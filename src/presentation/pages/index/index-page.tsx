@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import {
 } from '../../refresh/refresh';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { MAX_FRAME_WIDTH, w } from '../../utils/ui-util';
+import { Decoration } from '../../widgets/custom/picture';
 import { listItemKey } from '../../widgets/bot/list-item';
 import { gradientSlice, HotAgentRow } from '../../widgets/index/hot-agent-row';
 import { HotHeader } from '../../widgets/index/hot-header';
@@ -174,7 +174,7 @@ export function IndexPage() {
 
   return (
     <View style={[styles.page, { backgroundColor: css(theme.indexBgColor) }]} testID="index-page">
-      <Image
+      <Decoration
         source={asset(theme.indexBgImage)}
         contentFit="cover"
         style={{
@@ -185,7 +185,7 @@ export function IndexPage() {
           height: (screenWidth * 500) / 375,
         }}
       />
-      <Image
+      <Decoration
         source={asset(theme.indexSloganImage)}
         contentFit="contain"
         style={[styles.slogan, { top: sloganTop }]}

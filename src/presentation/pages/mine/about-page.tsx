@@ -1,6 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
@@ -28,6 +30,11 @@ const useStyles = makeStyles((theme) =>
     page: { flex: 1, backgroundColor: '#F5F6FA' },
     content: { padding: w(16) },
     card: { backgroundColor: 'white', borderRadius: w(12), padding: w(16) },
-    text: { fontFamily: theme.fontFamily, fontSize: sp(13), lineHeight: sp(22), color: '#888888' },
+    text: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(13),
+      lineHeight: sp(22),
+      color: css(Greys.secondary),
+    },
   }),
 );

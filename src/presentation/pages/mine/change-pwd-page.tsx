@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import {
@@ -13,6 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { useRead } from '../../../domain/core';
 import { mineProvider } from '../../../domain/features/mine/mine-controller';
 import { asset } from '../../../data/config/assets';
@@ -21,8 +22,8 @@ import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
 import { filterNewPassword, PASSWORD_MAX_LENGTH } from '../../widgets/login/input-filters';
-import { ACCENT } from '../../widgets/mine/sheet-title-row';
-import { NO_FOCUS_RING } from '../../widgets/mine/no-focus-ring';
+import { Decoration } from '../../widgets/custom/picture';
+import { toggleButtonProps } from '../../widgets/custom/toggle-props';
 
 export const PASSWORD_MIN_LENGTH = 6;
 
@@ -64,7 +65,9 @@ export function ChangePwdPage() {
       <CustomAppbar icon={<BackIcon />} title="修改密码" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
-          <Text style={styles.title}>设置新密码</Text>
+          <Text style={styles.title} role="heading" aria-level={2}>
+            设置新密码
+          </Text>
           <Text style={styles.rule}>
             新密码长度<Text style={styles.accent}>6～16位</Text>，不支持空格和特殊字母
           </Text>
@@ -122,7 +125,7 @@ function PasswordField({
           value={value}
           onChangeText={(text) => onChange(filterNewPassword(value, text))}
           placeholder={placeholder}
-          placeholderTextColor="#B3B3B3"
+          placeholderTextColor={css(Greys.hint)}
           secureTextEntry={!visible}
           maxLength={PASSWORD_MAX_LENGTH}
           autoCapitalize="none"
@@ -138,12 +141,11 @@ function PasswordField({
         <Pressable
           onPress={() => setVisible((shown) => !shown)}
           hitSlop={w(8)}
-          accessibilityRole="button"
-          accessibilityLabel={visible ? '隐藏密码' : '显示密码'}
-          accessibilityState={{ checked: visible }}
+          {...toggleButtonProps(visible)}
+          accessibilityLabel={`显示${label}`}
           testID={`${testID}-eye`}
         >
-          <Image
+          <Decoration
             source={asset(
               visible
                 ? 'assets/images/mine/ic_eye_open.webp'
@@ -163,8 +165,13 @@ const useStyles = makeStyles((theme) =>
     content: { padding: w(16) },
     card: { backgroundColor: 'white', borderRadius: w(12), paddingVertical: w(8) },
     title: { fontFamily: theme.fontFamily, fontSize: sp(20), fontWeight: '600', color: '#1A1A1A' },
-    rule: { fontFamily: theme.fontFamily, fontSize: sp(13), color: '#999999', marginTop: w(8) },
-    accent: { color: ACCENT },
+    rule: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(13),
+      color: css(Greys.hint),
+      marginTop: w(8),
+    },
+    accent: { color: css(theme.palette.accent) },
     fieldBox: { marginTop: w(24) },
     label: { fontFamily: theme.fontFamily, fontSize: sp(15), color: '#333333', fontWeight: '500' },
     field: {
@@ -178,7 +185,6 @@ const useStyles = makeStyles((theme) =>
       flex: 1,
       height: '100%',
       padding: 0,
-      ...NO_FOCUS_RING,
       fontFamily: theme.fontFamily,
       fontSize: sp(15),
       color: '#1A1A1A',
@@ -188,7 +194,7 @@ const useStyles = makeStyles((theme) =>
     submit: {
       height: w(46),
       borderRadius: w(23),
-      backgroundColor: ACCENT,
+      backgroundColor: css(theme.palette.accent),
       alignItems: 'center',
       justifyContent: 'center',
     },

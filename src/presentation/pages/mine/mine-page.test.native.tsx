@@ -108,7 +108,7 @@ describe('MinePage entrances', () => {
     const titles = ['个人信息', '聊天记录', '应用广场浏览记录', '分享记录', '设置'];
     const ids = ['userInfo', 'chatRecord', 'browse', 'share', 'setting'];
     ids.forEach((id, i) => {
-      expect(screen.getByTestId(`mine-entrance-${id}`).props.accessibilityLabel).toBe(titles[i]);
+      expect(screen.getByTestId(`mine-entrance-${id}`)).toHaveAccessibleName(titles[i]);
       expect(screen.queryByTestId(`mine-entrance-${id}-divider`) !== null).toBe(i < 4);
     });
   });

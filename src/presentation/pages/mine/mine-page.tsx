@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import type { User } from '../../../data/model/user-model';
 import { useWatch } from '../../../domain/core';
 import {
@@ -17,6 +17,7 @@ import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { checkLogin, showLogin } from '../../utils/login-gate';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
+import { Picture } from '../../widgets/custom/picture';
 import { MineEntranceItem, type MineEntrance } from '../../widgets/mine/entrance-item';
 import { VerticalGradient } from '../../widgets/mine/vertical-gradient';
 
@@ -100,12 +101,12 @@ function MineHeader({ user }: { user: User | null }) {
   const avatar = user?.avatar || defaultAvatar();
   return (
     <View style={styles.header}>
-      <Image
+      <Picture
+        label="头像"
         source={{ uri: avatar }}
         style={styles.avatar}
         cachePolicy="memory-disk"
         contentFit="cover"
-        accessibilityLabel="头像"
         testID="mine-avatar"
       />
       <View style={styles.who}>
@@ -120,14 +121,14 @@ function MineHeader({ user }: { user: User | null }) {
               >
                 {user.nickName ?? ''}
               </Text>
-              <Image
+              <Picture
+                label={user.sex === 0 ? '女' : '男'}
                 source={asset(
                   user.sex === 0
                     ? 'assets/images/mine/sex_female.webp'
                     : 'assets/images/mine/sex_male.webp',
                 )}
                 style={styles.sex}
-                accessibilityLabel={user.sex === 0 ? '女' : '男'}
                 testID={user.sex === 0 ? 'mine-sex-female' : 'mine-sex-male'}
               />
             </View>
@@ -139,12 +140,7 @@ function MineHeader({ user }: { user: User | null }) {
           </>
         ) : (
           <>
-            <Pressable
-              onPress={showLogin}
-              accessibilityRole="button"
-              accessibilityLabel="点击登录"
-              testID="mine-login"
-            >
+            <Pressable onPress={showLogin} accessibilityRole="button" testID="mine-login">
               <Text style={styles.login}>点击登录</Text>
             </Pressable>
             <Text style={styles.welcome}>欢迎来到Varnby教育</Text>
@@ -189,8 +185,18 @@ const useStyles = makeStyles((theme) =>
       backgroundColor: 'rgba(255, 255, 255, 0.8)',
     },
     orgText: { fontFamily: theme.fontFamily, fontSize: sp(12), color: '#666666' },
-    login: { fontFamily: theme.fontFamily, fontSize: sp(22), fontWeight: '600', color: '#6A68F3' },
-    welcome: { fontFamily: theme.fontFamily, fontSize: sp(13), color: '#888888', marginTop: w(4) },
+    login: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(22),
+      fontWeight: '600',
+      color: css(theme.palette.accent),
+    },
+    welcome: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(13),
+      color: css(Greys.secondary),
+      marginTop: w(4),
+    },
     card: { backgroundColor: 'white', borderRadius: w(12), overflow: 'hidden' },
   }),
 );

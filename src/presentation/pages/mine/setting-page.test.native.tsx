@@ -147,7 +147,11 @@ describe('sign-out', () => {
   it('does not close on a tap outside', async () => {
     await signedIn();
     await press('setting-logout');
-    await press('overlay-barrier');
+    // The barrier is a pointer target only, hidden from screen readers.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
+    });
+    await settle();
     expect(screen.getByTestId('logout-dialog')).toBeTruthy();
   });
 

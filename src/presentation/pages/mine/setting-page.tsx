@@ -3,6 +3,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import type { Verdict } from '../../../data/data-source/remote/login-repository';
 import { useRead, useWatch } from '../../../domain/core';
 import { agreementUrl } from '../../../domain/features/home/agreement-pages';
@@ -75,7 +77,7 @@ export function SettingPage() {
           }}
         />
       ),
-      { barrierDismissible: false },
+      { label: '退出登录', barrierDismissible: false },
     );
   };
 
@@ -188,7 +190,7 @@ const useStyles = makeStyles((theme) =>
       height: w(46),
       borderRadius: w(23),
       borderWidth: 1,
-      borderColor: '#6A68F3',
+      borderColor: css(theme.palette.accent),
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: 'white',
@@ -196,11 +198,11 @@ const useStyles = makeStyles((theme) =>
     logoutText: {
       fontFamily: theme.fontFamily,
       fontSize: sp(16),
-      color: '#6A68F3',
+      color: css(theme.palette.accent),
       fontWeight: '500',
     },
     deregister: { marginTop: w(14), padding: w(4) },
-    deregisterText: { fontFamily: theme.fontFamily, fontSize: sp(12), color: '#999999' },
+    deregisterText: { fontFamily: theme.fontFamily, fontSize: sp(12), color: css(Greys.hint) },
     square: { width: w(40), height: w(40) },
   }),
 );

@@ -101,14 +101,10 @@ describe('NicknameDialog', () => {
     await open({ ...profile, nickName: '小王' });
     await press('userinfo-nickname');
     expect(text('nickname-counter')).toBe('2/20');
-    expect(screen.getByTestId('nickname-confirm').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('nickname-confirm')).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('nickname-input'), '小王子');
     expect(text('nickname-counter')).toBe('3/20');
-    expect(screen.getByTestId('nickname-confirm').props.accessibilityState).toMatchObject({
-      disabled: false,
-    });
+    expect(screen.getByTestId('nickname-confirm')).toBeEnabled();
     await press('nickname-confirm');
     expect(screen.queryByTestId('nickname-dialog')).toBeNull();
     expect(text('userinfo-nickname-value')).toBe('小王子');
@@ -158,9 +154,7 @@ describe('GenderDialog and BirthdayDialog', () => {
   it('saves the gender under the centre line', async () => {
     await open({ ...profile, sex: 0 });
     await press('userinfo-gender');
-    expect(screen.getByTestId('gender-wheel-item-0').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('gender-wheel-item-0')).toBeChecked();
     await press('gender-wheel-item-1');
     await press('gender-save');
     expect(text('userinfo-gender-value')).toBe('男');
@@ -198,11 +192,7 @@ describe('GenderDialog and BirthdayDialog', () => {
     await open({ ...profile, birthday: '1990/01/02' });
     await press('userinfo-birthday');
     const defaultYear = defaultBirthday(todayParts()).year;
-    expect(
-      screen.getByTestId(`birthday-year-item-${defaultYear - 1900}`).props.accessibilityState,
-    ).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId(`birthday-year-item-${defaultYear - 1900}`)).toBeChecked();
     await press('birthday-year-item-90');
     await press('birthday-save');
     expect(held()?.birthday?.startsWith('1990-')).toBe(true);
@@ -211,15 +201,9 @@ describe('GenderDialog and BirthdayDialog', () => {
   it('starts at a stored birthday', async () => {
     await open({ ...profile, birthday: '2001-09-30' });
     await press('userinfo-birthday');
-    expect(screen.getByTestId('birthday-year-item-101').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId('birthday-month-item-8').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByTestId('birthday-day-item-29').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('birthday-year-item-101')).toBeChecked();
+    expect(screen.getByTestId('birthday-month-item-8')).toBeChecked();
+    expect(screen.getByTestId('birthday-day-item-29')).toBeChecked();
     await press('birthday-save');
     expect(held()?.birthday).toBe('2001-09-30');
   });
@@ -253,10 +237,13 @@ describe('saving the profile', () => {
   });
 });
 
+// The pictures of the choices decorate radio buttons named by their place.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 describe('avatar selection', () => {
   const selected = () =>
     [0, 1, 2, 3, 4, 5].filter(
-      (i) => screen.getByTestId(`avatar-item-${i}`).props.accessibilityState.selected,
+      (i) => screen.getByTestId(`avatar-item-${i}`).props.accessibilityState?.checked,
     );
 
   it('shows six items none selected; the last tapped preset is the only selection; "确认" puts it in', async () => {
@@ -282,17 +269,17 @@ describe('avatar selection', () => {
       .mockImplementation(async (onTaken) => onTaken({ path: '/tmp/p.jpg' }));
     await open();
     await press('userinfo-avatar');
-    expect(screen.queryByTestId('avatar-item-5-picture')).toBeNull();
+    expect(screen.queryByTestId('avatar-item-5-picture', HIDDEN_TOO)).toBeNull();
     await press('avatar-item-5');
     await press('camera-take');
     expect(screen.queryByTestId('camera-dialog')).toBeNull();
     expect(mockTransport.callsTo('/psychology-api/common/upload')[0].file).toBe('/tmp/p.jpg');
     expect(selected()).toEqual([5]);
-    expect(screen.getByTestId('avatar-item-5-picture')).toBeTruthy();
+    expect(screen.getByTestId('avatar-item-5-picture', HIDDEN_TOO)).toBeTruthy();
 
     await press('avatar-item-0');
     expect(selected()).toEqual([0]);
-    expect(screen.queryByTestId('avatar-item-5-picture')).toBeNull();
+    expect(screen.queryByTestId('avatar-item-5-picture', HIDDEN_TOO)).toBeNull();
     await press('avatar-confirm');
     expect(held()?.avatar).toBe(presetAvatars()[0]);
   });
@@ -327,7 +314,7 @@ describe('avatar selection', () => {
     await press('camera-library');
     expect(mockTransport.callsTo('/psychology-api/common/upload')[0].file).toBe('/tmp/lib.png');
     expect(selected()).toEqual([1]);
-    expect(screen.queryByTestId('avatar-item-5-picture')).toBeNull();
+    expect(screen.queryByTestId('avatar-item-5-picture', HIDDEN_TOO)).toBeNull();
   });
 
   it('starts afresh at every opening', async () => {

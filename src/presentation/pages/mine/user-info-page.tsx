@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { setStatusBarStyle } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { useRead, useWatch } from '../../../domain/core';
 import { mineProvider } from '../../../domain/features/mine/mine-controller';
 import { showModalBottomSheet } from '../../overlay/overlay';
@@ -12,11 +13,11 @@ import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { Picture } from '../../widgets/custom/picture';
 import { BirthdayDialog } from '../../widgets/mine/birthday-dialog';
 import { CustomEntranceItem } from '../../widgets/mine/entrance-item';
 import { GenderDialog } from '../../widgets/mine/gender-dialog';
 import { NicknameDialog } from '../../widgets/mine/nickname-dialog';
-import { ACCENT } from '../../widgets/mine/sheet-title-row';
 import { UserAvatarDialog } from '../../widgets/mine/user-avatar-dialog';
 
 /** "女" for 0, "男" for 1, "未知" otherwise. */
@@ -32,8 +33,9 @@ function setSystemBars(): void {
 }
 
 // The sheets draw their own white, round-cornered panel.
-const sheet = <T,>(render: (close: () => void) => React.ReactNode) =>
+const sheet = <T,>(label: string, render: (close: () => void) => React.ReactNode) =>
   showModalBottomSheet<T>((close) => render(() => close()), {
+    label,
     isScrollControlled: true,
     backgroundColor: 'transparent',
   });
@@ -55,10 +57,12 @@ export function UserInfoPage() {
   }, [width, height]);
 
   const editAvatar = () => {
-    void sheet<void>((close) => <UserAvatarDialog close={close} />).then(setSystemBars);
+    void sheet<void>('请选择头像', (close) => <UserAvatarDialog close={close} />).then(
+      setSystemBars,
+    );
   };
   const editNickname = () => {
-    void sheet<void>((close) => (
+    void sheet<void>('修改昵称', (close) => (
       <NicknameDialog
         nickName={user?.nickName ?? ''}
         onChanged={(nickName) => mine.updateUserInfo({ nickName })}
@@ -67,7 +71,7 @@ export function UserInfoPage() {
     ));
   };
   const editGender = () => {
-    void sheet<void>((close) => (
+    void sheet<void>('选择性别', (close) => (
       <GenderDialog
         sex={user?.sex ?? 0}
         onSaved={(sex) => mine.updateUserInfo({ sex })}
@@ -76,7 +80,7 @@ export function UserInfoPage() {
     ));
   };
   const editBirthday = () => {
-    void sheet<void>((close) => (
+    void sheet<void>('选择生日', (close) => (
       <BirthdayDialog
         birthday={user?.birthday ?? null}
         onSaved={(birthday) => mine.updateUserInfo({ birthday })}
@@ -98,7 +102,8 @@ export function UserInfoPage() {
             title="头像"
             trailing={
               user?.avatar ? (
-                <Image
+                <Picture
+                  label="当前头像"
                   source={{ uri: user.avatar }}
                   cachePolicy="memory-disk"
                   style={styles.avatar}
@@ -170,18 +175,22 @@ const useStyles = makeStyles((theme) =>
     content: { padding: w(16) },
     card: { backgroundColor: 'white', borderRadius: w(12), overflow: 'hidden' },
     avatar: { width: w(36), height: w(36), borderRadius: w(18), backgroundColor: '#F0F1F5' },
-    value: { fontFamily: theme.fontFamily, fontSize: sp(14), color: '#888888' },
+    value: { fontFamily: theme.fontFamily, fontSize: sp(14), color: css(Greys.secondary) },
     bottom: { paddingHorizontal: w(16), alignItems: 'center' },
     save: {
       alignSelf: 'stretch',
       height: w(46),
       borderRadius: w(23),
-      backgroundColor: ACCENT,
+      backgroundColor: css(theme.palette.accent),
       alignItems: 'center',
       justifyContent: 'center',
     },
     saveText: { fontFamily: theme.fontFamily, fontSize: sp(16), color: 'white', fontWeight: '500' },
     changePwd: { marginTop: w(14), padding: w(6) },
-    changePwdText: { fontFamily: theme.fontFamily, fontSize: sp(14), color: ACCENT },
+    changePwdText: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(14),
+      color: css(theme.palette.accent),
+    },
   }),
 );

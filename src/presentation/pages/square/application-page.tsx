@@ -90,6 +90,8 @@ function CommunityPills({
       showsHorizontalScrollIndicator={false}
       style={styles.bar}
       contentContainerStyle={styles.barContent}
+      role="tablist"
+      accessibilityLabel="社区"
       testID="community-tabs"
     >
       {ROUTES.map((route, i) => {
@@ -99,9 +101,7 @@ function CommunityPills({
             key={route.key}
             onPress={() => onSelect(i)}
             style={[styles.pill, { borderColor: css(look.borderColor) }]}
-            accessibilityRole="tab"
-            accessibilityLabel={route.title}
-            accessibilityState={{ selected: look.selected }}
+            role="tab"
             aria-selected={look.selected}
             testID={`community-tab-${route.type}`}
           >

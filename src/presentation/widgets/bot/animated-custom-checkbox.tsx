@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { asset } from '../../../data/config/assets';
 import { w } from '../../utils/ui-util';
+import { Decoration } from '../custom/picture';
 
 export const CHECKBOX_ANIMATION_MS = 250;
 
@@ -47,14 +47,13 @@ export const AnimatedCustomCheckbox = React.memo(function AnimatedCustomCheckbox
     <Pressable
       onPress={() => onChanged(!value)}
       style={styles.box}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      role="checkbox"
       aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
-        <Image
+        <Decoration
           source={asset(value ? selectedImage : normalImage)}
           style={styles.picture}
           contentFit="contain"

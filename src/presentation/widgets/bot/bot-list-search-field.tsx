@@ -1,18 +1,12 @@
-import { Image } from 'expo-image';
 import React, { forwardRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { asset } from '../../../data/config/assets';
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration } from '../custom/picture';
 
 export const SEARCH_HINT = '搜索智能体';
 export const SEARCH_MAX_LENGTH = 15;
@@ -24,15 +18,14 @@ export function SearchEntry({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="search"
-      accessibilityLabel={SEARCH_HINT}
+      accessibilityRole="button"
       testID="bot-search-entry"
       style={styles.box}
     >
       <Text style={styles.hint} numberOfLines={1}>
         {SEARCH_HINT}
       </Text>
-      <Image source={asset(theme.searchIcon)} style={styles.icon} />
+      <Decoration source={asset(theme.searchIcon)} style={styles.icon} />
     </Pressable>
   );
 }
@@ -52,12 +45,12 @@ export const SearchInput = forwardRef<TextInput, SearchInputProps>(function Sear
       <TextInput
         ref={ref}
         placeholder={SEARCH_HINT}
-        placeholderTextColor="#A6A6A6"
+        placeholderTextColor={css(Greys.hint)}
         numberOfLines={1}
         returnKeyType="search"
         accessibilityLabel={SEARCH_HINT}
         testID="bot-search-input"
-        style={[styles.input, Platform.OS === 'web' ? webNoOutline : null]}
+        style={styles.input}
         {...input}
       />
       <Pressable
@@ -67,13 +60,11 @@ export const SearchInput = forwardRef<TextInput, SearchInputProps>(function Sear
         testID="bot-search-clear"
         hitSlop={w(8)}
       >
-        <Image source={asset('assets/images/bot/search_clear.webp')} style={styles.clear} />
+        <Decoration source={asset('assets/images/bot/search_clear.webp')} style={styles.clear} />
       </Pressable>
     </View>
   );
 });
-
-const webNoOutline = { outlineStyle: 'none' } as object;
 
 const useStyles = makeStyles((theme) =>
   StyleSheet.create({
@@ -86,7 +77,7 @@ const useStyles = makeStyles((theme) =>
       paddingLeft: w(14),
       paddingRight: w(10),
     },
-    hint: { flex: 1, fontFamily: theme.fontFamily, fontSize: sp(14), color: '#A6A6A6' },
+    hint: { flex: 1, fontFamily: theme.fontFamily, fontSize: sp(14), color: css(Greys.hint) },
     icon: { width: w(20), height: w(20) },
     input: {
       flex: 1,

@@ -1,11 +1,13 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';
 import { asset } from '../../../data/config/assets';
 import { makeStyles } from '../../theme/theme-context';
+import { useModalFocus } from '../../utils/modal-focus';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration, Picture } from '../custom/picture';
 import { designatedPictureOf } from './designated-pictures';
 
 export const SHARE_CONFIRM_TEXT = '确认分享至应用广场';
@@ -29,19 +31,31 @@ export function BotShareWidget({
 }: BotShareWidgetProps) {
   const styles = useStyles();
   const designated = designatedPictureOf(agent.name);
+  // Modal over the chat page: focus moves in and back, Escape closes it like the close button.
+  const modal = useModalFocus(true, onCancel, { moveFocus: true });
   return (
-    <View style={styles.layer} testID="bot-share-widget" accessibilityViewIsModal>
+    <View
+      ref={modal}
+      style={styles.layer}
+      role="dialog"
+      aria-modal
+      accessibilityLabel="分享到应用广场"
+      onAccessibilityEscape={onCancel}
+      testID="bot-share-widget"
+    >
       <View style={styles.card}>
         <View style={styles.pictureBox}>
           {designated !== null ? (
-            <Image
+            <Picture
+              label="分享图片"
               source={asset(designated)}
               style={styles.picture}
               contentFit="contain"
               testID="bot-share-picture-designated"
             />
           ) : (
-            <Image
+            <Picture
+              label="分享图片"
               source={{ uri: picture }}
               style={styles.picture}
               contentFit="cover"
@@ -49,7 +63,8 @@ export function BotShareWidget({
             />
           )}
           <View style={styles.strip}>
-            <Image
+            <Picture
+              label={`${agent.name ?? ''}的头像`}
               source={agent.avatar ? { uri: agent.avatar } : undefined}
               style={styles.agentAvatar}
               contentFit="cover"
@@ -66,12 +81,12 @@ export function BotShareWidget({
             </Text>
           </View>
           <View style={styles.userRow}>
-            <Image
+            <Decoration
               source={asset('assets/images/bot/user_bg.webp')}
               style={styles.userUnderline}
               contentFit="fill"
             />
-            <Image
+            <Decoration
               source={asset('assets/images/bot/square_user.webp')}
               style={styles.userIcon}
               contentFit="contain"
@@ -89,7 +104,7 @@ export function BotShareWidget({
         accessibilityLabel={SHARE_CONFIRM_TEXT}
         testID="bot-share-confirm"
       >
-        <Image
+        <Decoration
           source={asset('assets/images/bot/share_confirm.webp')}
           style={styles.confirmIcon}
           contentFit="contain"
@@ -103,7 +118,7 @@ export function BotShareWidget({
         accessibilityLabel="关闭"
         testID="bot-share-close"
       >
-        <Image
+        <Decoration
           source={asset('assets/images/bot/share_close.webp')}
           style={styles.close}
           contentFit="contain"
@@ -170,7 +185,7 @@ const useStyles = makeStyles((theme) =>
       backgroundColor: '#EEEEFD',
       justifyContent: 'center',
     },
-    pillText: { fontFamily: theme.fontFamily, fontSize: sp(11), color: '#6A68F3' },
+    pillText: { fontFamily: theme.fontFamily, fontSize: sp(11), color: css(theme.palette.accent) },
     userRow: {
       marginTop: w(10),
       height: w(22),
@@ -199,7 +214,7 @@ const useStyles = makeStyles((theme) =>
       borderRadius: w(22),
       flexDirection: 'row',
       alignItems: 'center',
-      backgroundColor: '#6A68F3',
+      backgroundColor: css(theme.palette.accent),
     },
     confirmIcon: { width: w(18), height: w(18), marginRight: w(6) },
     confirmText: {

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { ChatMessageBean } from '../../../data/model/chat-message-bean';
 import { asset } from '../../../data/config/assets';
 import { makeStyles } from '../../theme/theme-context';
 import { DESIGN_WIDTH, sp, w } from '../../utils/ui-util';
+import { Decoration, Picture } from '../custom/picture';
 
 /** The user's own messages stand on the right; every other role is the agent's side. */
 export function isUserMessage(message: ChatMessageBean): boolean {
@@ -21,7 +21,7 @@ export const ChatMessageBubble = React.memo(function ChatMessageBubble({
   const styles = useStyles();
   const mine = isUserMessage(message);
   const avatar = (
-    <Image
+    <Decoration
       source={asset(
         mine ? 'assets/images/bot/bot_avatar_right.webp' : 'assets/images/bot/bot_avatar_left.webp',
       )}
@@ -35,11 +35,11 @@ export const ChatMessageBubble = React.memo(function ChatMessageBubble({
       testID={mine ? 'chat-bubble-right' : 'chat-bubble-left'}
     >
       {message.type === 'image' ? (
-        <Image
+        <Picture
+          label="图片消息"
           source={asset(message.content)}
           style={styles.picture}
           contentFit="cover"
-          accessibilityLabel="图片消息"
           testID="chat-bubble-picture"
         />
       ) : (

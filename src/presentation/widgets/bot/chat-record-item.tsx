@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
@@ -6,11 +5,13 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import type { BotChatModel } from '../../../data/model/bot-chat-model';
 import { asset } from '../../../data/config/assets';
 import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration, Picture } from '../custom/picture';
 
 export const DELETE_TEXT = '删除';
 
@@ -44,8 +45,12 @@ export const ChatRecordItem = memo(function ChatRecordItem({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.avatarBox}>
-        <Image source={asset('assets/images/index/bot_avatar_bg.webp')} style={styles.avatarBg} />
-        <Image
+        <Decoration
+          source={asset('assets/images/index/bot_avatar_bg.webp')}
+          style={styles.avatarBg}
+        />
+        <Picture
+          label={`${name}的头像`}
           source={agent?.avatar ? { uri: agent.avatar } : undefined}
           cachePolicy="memory-disk"
           contentFit="cover"
@@ -87,7 +92,7 @@ export const ChatRecordItem = memo(function ChatRecordItem({
         accessibilityLabel={`和${name}聊天`}
         testID={`${testID}-chat`}
       >
-        <Image source={asset('assets/images/index/chat_icon.png')} style={styles.chatIcon} />
+        <Decoration source={asset('assets/images/index/chat_icon.png')} style={styles.chatIcon} />
       </Pressable>
     </View>
   );
@@ -148,7 +153,7 @@ const useStyles = makeStyles((theme) => {
   return StyleSheet.create({
     ...parts,
     card: { ...parts.card, paddingRight: w(44), backgroundColor: 'white' },
-    summary: { ...parts.summary, color: '#888888' },
+    summary: { ...parts.summary, color: css(Greys.secondary) },
     swipe: { marginHorizontal: w(16), marginBottom: w(12), overflow: 'visible' },
     origin: { fontFamily: theme.fontFamily, fontSize: sp(11), marginTop: w(6) },
     deleteButton: {
@@ -160,7 +165,7 @@ const useStyles = makeStyles((theme) => {
       borderRadius: w(8),
       backgroundColor: '#F4F4F6',
     },
-    deleteText: { fontFamily: theme.fontFamily, fontSize: sp(11), color: '#999999' },
+    deleteText: { fontFamily: theme.fontFamily, fontSize: sp(11), color: css(Greys.hint) },
     action: {
       width: w(72),
       marginLeft: w(10),

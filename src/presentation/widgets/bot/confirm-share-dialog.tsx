@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { css } from '../../../data/config/color';
 import { showDialog } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 
 export const CONFIRM_SHARE_MESSAGE = '确认分享记录到应用广场吗？';
-export const SHARE_ACCENT = '#6A68F3';
 
 export interface ConfirmShareDialogProps {
   message: string;
@@ -25,7 +25,9 @@ export function ConfirmShareDialog({
   const styles = useStyles();
   return (
     <View style={styles.card} testID="confirm-share-dialog">
-      <Text style={styles.title}>提示</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        提示
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable
@@ -62,7 +64,7 @@ export async function confirmShare(): Promise<boolean> {
         onConfirm={() => close(true)}
       />
     ),
-    { barrierDismissible: false },
+    { label: '提示', barrierDismissible: false },
   );
   return answer === true;
 }
@@ -102,7 +104,7 @@ const useStyles = makeStyles((theme) =>
       justifyContent: 'center',
     },
     cancel: { backgroundColor: '#F1F2F6' },
-    confirm: { backgroundColor: SHARE_ACCENT },
+    confirm: { backgroundColor: css(theme.palette.accent) },
     buttonText: { fontFamily: theme.fontFamily, fontSize: sp(15) },
     cancelText: { color: '#555555' },
     confirmText: { color: 'white', fontWeight: '600' },

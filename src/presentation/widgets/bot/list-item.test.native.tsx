@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { BotModel } from '../../../data/model/bot-model';
 import { ProviderContainer, ProviderScope } from '../../../domain/core';
 import { ASSETS } from '../../../data/config/assets';
+import { isPressed } from '../../../testing/toggle-state';
 import { ThemeHost } from '../../theme/theme-context';
 import { ListItem, listItemKey } from './list-item';
 
@@ -12,10 +13,10 @@ const mockAvatarRenders = new Map<string, number>();
 jest.mock('expo-image', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  function Image(props: { testID?: string; source?: unknown }) {
+  function Image({ source, ...props }: { testID?: string; source?: unknown }) {
     if (props.testID)
       mockAvatarRenders.set(props.testID, (mockAvatarRenders.get(props.testID) ?? 0) + 1);
-    return React.createElement(View, { testID: props.testID, source: props.source });
+    return React.createElement(View, { ...props, source });
   }
   return { Image };
 });
@@ -73,6 +74,13 @@ const starSource = (id: number) => {
   return [star.props.children].flat().find(Boolean);
 };
 
+// A toggle button: pressed in the browser, checked on phones; the name stays "收藏".
+const starPressed = (id: number) => {
+  const star = screen.getByTestId(`bot-list-item-${id}-collect`);
+  expect(star.props.accessibilityLabel).toBe('收藏');
+  return isPressed(star);
+};
+
 describe('ListItem', () => {
   it('shows name, summary, avatar and the source only when there is one', async () => {
     const chat = jest.fn();
@@ -106,6 +114,19 @@ describe('ListItem', () => {
     expect(collect.mock.calls).toEqual([[one]]);
   });
 
+  it('is a card holding three controls side by side, not a button around buttons', async () => {
+    await renderList(<List agents={[agent()]} onChat={jest.fn()} onCollect={jest.fn()} />);
+    const card = screen.getByRole('button', { name: '作文助手' });
+    expect(
+      within(card)
+        .queryAllByRole('button')
+        .filter((inner) => inner !== card),
+    ).toEqual([]);
+    expect(screen.getByRole('button', { name: '对话' })).toBeTruthy();
+    expect(screen.getByLabelText('收藏')).toBeTruthy();
+    expect(screen.getByLabelText('作文助手的头像')).toBeTruthy();
+  });
+
   it('draws the star from isCollect and follows a change made in place', async () => {
     const chat = jest.fn();
     const collect = jest.fn();
@@ -116,14 +137,15 @@ describe('ListItem', () => {
     );
     expect(starSource(1).props.source).toBe(ASSETS['assets/images/collect/collect_normal.webp']);
     expect(starSource(2).props.source).toBe(ASSETS['assets/images/collect/collect_selected.webp']);
-    expect(screen.getByTestId('bot-list-item-1-collect').props.accessibilityLabel).toBe('收藏');
+    expect(starPressed(1)).toBe(false);
+    expect(starPressed(2)).toBe(true);
 
     // The controllers mark the record itself and publish a new list holding the same records.
     mockAvatarRenders.clear();
     a.isCollect = 1;
     rerender(<List agents={[a, b]} onChat={chat} onCollect={collect} />);
     expect(starSource(1).props.source).toBe(ASSETS['assets/images/collect/collect_selected.webp']);
-    expect(screen.getByTestId('bot-list-item-1-collect').props.accessibilityLabel).toBe('取消收藏');
+    expect(starPressed(1)).toBe(true);
     // Only the changed row is drawn again.
     expect(mockAvatarRenders.get('bot-list-item-1-avatar')).toBe(1);
     expect(mockAvatarRenders.get('bot-list-item-2-avatar')).toBeUndefined();

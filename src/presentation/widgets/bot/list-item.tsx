@@ -4,7 +4,6 @@
  * list keys. Pass stable onChat/onCollect callbacks (they receive the agent) so
  * that a row is drawn again only when its own agent or star changes.
  */
-import { Image } from 'expo-image';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,8 @@ import { asset } from '../../../data/config/assets';
 import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration, Picture } from '../custom/picture';
+import { toggleButtonProps } from '../custom/toggle-props';
 
 export interface ListItemProps {
   agent: BotModel;
@@ -51,19 +52,23 @@ const AgentCard = memo(function AgentCard({
   const name = agent.name ?? '';
   const origin = agent.origin ?? '';
 
+  // The card is not a button around buttons: its tap target lies beneath the
+  // contents, which let touches through, and beside the star and the chat icon.
   return (
-    <Pressable
-      onPress={chat}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      testID={testID}
-      style={[styles.card, { backgroundColor: css(theme.cardColor) }]}
-    >
-      <View style={styles.avatarBox}>
+    <View style={[styles.card, { backgroundColor: css(theme.cardColor) }]}>
+      <Pressable
+        onPress={chat}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={testID}
+        style={styles.cardButton}
+      />
+      <View style={styles.avatarBox} pointerEvents="none">
         {theme.isTeacher ? (
-          <Image source={asset(theme.indexConfig.avatarBgImage)} style={styles.avatarBg} />
+          <Decoration source={asset(theme.indexConfig.avatarBgImage)} style={styles.avatarBg} />
         ) : null}
-        <Image
+        <Picture
+          label={`${name}的头像`}
           source={{ uri: agent.avatar ?? '' }}
           cachePolicy="memory-disk"
           contentFit="cover"
@@ -71,7 +76,7 @@ const AgentCard = memo(function AgentCard({
           testID={`${testID}-avatar`}
         />
       </View>
-      <View style={styles.texts}>
+      <View style={styles.texts} pointerEvents="none">
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
@@ -84,7 +89,7 @@ const AgentCard = memo(function AgentCard({
         </Text>
         {origin !== '' ? (
           <View style={styles.originRow} testID={`${testID}-origin`}>
-            <Image source={asset('assets/images/index/eye_bg.webp')} style={styles.originBg} />
+            <Decoration source={asset('assets/images/index/eye_bg.webp')} style={styles.originBg} />
             <Text
               style={[styles.origin, { color: css(theme.cardAccentColor) }]}
               numberOfLines={1}
@@ -97,14 +102,13 @@ const AgentCard = memo(function AgentCard({
       </View>
       <Pressable
         onPress={collect}
-        accessibilityRole="button"
-        accessibilityLabel={collected ? '取消收藏' : '收藏'}
-        accessibilityState={{ selected: collected }}
+        {...toggleButtonProps(collected)}
+        accessibilityLabel="收藏"
         testID={`${testID}-collect`}
         hitSlop={w(8)}
         style={styles.collect}
       >
-        <Image
+        <Decoration
           source={asset(
             collected
               ? 'assets/images/collect/collect_selected.webp'
@@ -121,9 +125,9 @@ const AgentCard = memo(function AgentCard({
         hitSlop={w(8)}
         style={styles.chat}
       >
-        <Image source={asset(theme.chatIcon)} style={styles.chatIcon} />
+        <Decoration source={asset(theme.chatIcon)} style={styles.chatIcon} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 });
 
@@ -138,6 +142,7 @@ const useStyles = makeStyles((theme) => {
   return StyleSheet.create({
     ...parts,
     card: { ...parts.card, marginHorizontal: w(16), marginBottom: w(12), paddingRight: w(40) },
+    cardButton: { ...StyleSheet.absoluteFill, borderRadius: w(12) },
     originRow: {
       alignSelf: 'flex-start',
       marginTop: w(8),

@@ -58,6 +58,8 @@ export function CustomAppbar({
               style={styles.title}
               numberOfLines={1}
               ellipsizeMode="tail"
+              role="heading"
+              aria-level={1}
               testID="app-bar-title"
             >
               {title}

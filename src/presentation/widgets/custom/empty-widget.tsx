@@ -1,17 +1,19 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '../../../data/config/assets';
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration } from './picture';
 
 /** The empty-list picture with its message centred over the picture's lower part. */
 export function EmptyWidget({ message }: { message: string }) {
   const styles = useStyles();
   return (
     <View style={styles.box} testID="empty-widget">
-      <Image
+      <Decoration
         source={asset('assets/images/custom/chat_record_empty.webp')}
         style={styles.picture}
         contentFit="contain"
@@ -42,7 +44,7 @@ const useStyles = makeStyles((theme) =>
       textAlign: 'center',
       fontFamily: theme.fontFamily,
       fontSize: sp(14),
-      color: '#999999',
+      color: css(Greys.hint),
     },
   }),
 );

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
 import type { IndexTabIndicatorImages } from '../../../domain/features/custom/index-tab-indicator-controller';
 import { w } from '../../utils/ui-util';
+import { Decoration } from './picture';
 
 export interface EdgeInsets {
   left: number;
@@ -99,8 +99,8 @@ export function IndexTabIndicatorView({
   if (!layout || !indicator.images) return null;
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="index-tab-indicator">
-      <Image source={indicator.images.tag} style={[styles.picture, box(layout.tag)]} />
-      <Image
+      <Decoration source={indicator.images.tag} style={[styles.picture, box(layout.tag)]} />
+      <Decoration
         source={indicator.images.background}
         style={[styles.picture, box(layout.background)]}
       />

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { useThemeData } from '../../theme/theme-context';
 
 /** Stands in for a page that is still being built: its title, its arguments and a way back. */
@@ -24,6 +25,8 @@ export function PlaceholderPage({ title, args }: { title: string; args?: object 
       </Pressable>
       <Text
         style={[styles.title, { color: css(theme.bodyTextColor), fontFamily: theme.fontFamily }]}
+        role="heading"
+        aria-level={1}
       >
         {title}
       </Text>
@@ -36,5 +39,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white', paddingTop: 48, paddingHorizontal: 16 },
   back: { paddingVertical: 8 },
   title: { fontSize: 18, fontWeight: '600', marginTop: 12 },
-  args: { marginTop: 12, color: '#858585', fontSize: 12 },
+  args: { marginTop: 12, color: css(Greys.hint), fontSize: 12 },
 });

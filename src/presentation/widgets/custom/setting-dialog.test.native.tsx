@@ -70,7 +70,7 @@ describe('showSettingDialog', () => {
     });
     expect(await screen.findByText('注销账号后将无法恢复')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     await act(async () => undefined);
     expect(screen.getByTestId('setting-dialog')).toBeTruthy();
     expect(settled).toBe('open');

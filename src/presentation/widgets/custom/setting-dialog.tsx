@@ -1,16 +1,15 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '../../../data/config/assets';
 import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import type { SettingDialogOptions } from '../../../domain/ui/app-ui';
 import { showDialog } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration } from './picture';
 
-/** The accent of the confirm button. */
-export const SETTING_DIALOG_ACCENT = 0xff6a68f3;
 export const CANCEL_TEXT = '取消';
 
 export interface SettingDialogProps {
@@ -30,14 +29,15 @@ export function SettingDialog({ title, onCancel, onConfirm, confirmText }: Setti
   return (
     <View style={styles.card} testID="setting-dialog">
       {/* Decoration only: the dialog is closed by its buttons. */}
-      <Image
+      <Decoration
         source={asset('assets/images/custom/close.webp')}
         style={styles.close}
         contentFit="contain"
         pointerEvents="none"
-        accessible={false}
       />
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {title}
+      </Text>
       <View style={styles.buttons}>
         <Pressable
           onPress={onCancel}
@@ -81,7 +81,7 @@ export function showSettingDialog<T = void>({
         onConfirm={() => onConfirm(close)}
       />
     ),
-    { barrierDismissible: false },
+    { label: title, barrierDismissible: false },
   );
 }
 
@@ -113,9 +113,9 @@ const useStyles = makeStyles((theme) =>
       justifyContent: 'center',
     },
     cancel: { backgroundColor: '#F2F2F2' },
-    confirm: { backgroundColor: css(SETTING_DIALOG_ACCENT) },
+    confirm: { backgroundColor: css(theme.palette.accent) },
     buttonText: { fontFamily: theme.fontFamily, fontSize: sp(15) },
-    cancelText: { color: '#666666' },
+    cancelText: { color: css(Greys.secondary) },
     confirmText: { color: 'white' },
   }),
 );

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '../../../data/config/assets';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration } from '../custom/picture';
 
 export const HOT_HEADER_HEIGHT = 52;
 
@@ -21,14 +21,16 @@ export function HotHeader({
   const config = theme.indexConfig;
   return (
     <View style={styles.box} testID={testID}>
-      <Image
+      <Decoration
         source={asset(config.hotHeaderImage)}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
       />
       <View style={styles.titleBox}>
-        <Image source={asset(config.hotBgImage)} style={styles.titleBg} />
-        <Text style={styles.title}>热门AI助手</Text>
+        <Decoration source={asset(config.hotBgImage)} style={styles.titleBg} />
+        <Text style={styles.title} role="heading" aria-level={2}>
+          热门AI助手
+        </Text>
       </View>
       <Pressable
         onPress={onShowAll}
@@ -39,7 +41,7 @@ export function HotHeader({
         style={styles.more}
       >
         <Text style={styles.moreText}>查看全部</Text>
-        <Image source={asset(config.headerNextIcon)} style={styles.next} />
+        <Decoration source={asset(config.headerNextIcon)} style={styles.next} />
       </Pressable>
     </View>
   );

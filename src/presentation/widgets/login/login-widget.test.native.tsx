@@ -161,9 +161,7 @@ describe('the code button', () => {
     await press('login-send-code');
     expect(toasts.at(-1)).toBe('验证码发送成功');
     expect(screen.getByText('60s之后获取')).toBeTruthy();
-    expect(screen.getByTestId('login-send-code').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('login-send-code')).toBeDisabled();
     await press('login-send-code');
     expect(mockTransport.callsTo('/psychology-api/mobile/sendAppSms')).toHaveLength(1);
   });
@@ -267,7 +265,7 @@ describe('student mode', () => {
     expect(screen.getByText('二小')).toBeTruthy();
     await press('login-school-item-57');
     expect(screen.queryByTestId('login-school-list')).toBeNull();
-    expect(screen.getByTestId('login-school').props.accessibilityLabel).toBe('实验小学');
+    expect(screen.getByTestId('login-school')).toHaveAccessibleName('实验小学');
     expect(screen.getByTestId('login-identifier').props.placeholder).toBe('请输入身份证号');
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
 
@@ -345,16 +343,10 @@ describe('the rest of the sheet', () => {
 
   it('toggles consent with the check box', async () => {
     await renderSheet();
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox', { name: '同意隐私政策和用户协议' })).not.toBeChecked();
     await press('login-agree');
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('checkbox', { name: '同意隐私政策和用户协议' })).toBeChecked();
     await press('login-agree');
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox', { name: '同意隐私政策和用户协议' })).not.toBeChecked();
   });
 });

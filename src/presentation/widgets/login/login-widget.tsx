@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -14,6 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import type { OrgModel } from '../../../data/model/org-model';
 import type { SchoolModel } from '../../../data/model/school-model';
 import { useRead, useWatch } from '../../../domain/core';
@@ -25,9 +26,10 @@ import { COUNTDOWN_ENDED, pinProvider } from '../../../domain/features/login/pin
 import { schoolProvider } from '../../../domain/features/login/school-controller';
 import { asset } from '../../../data/config/assets';
 import { showToast, type Close } from '../../overlay/overlay';
-import { makeStyles } from '../../theme/theme-context';
+import { makeStyles, useThemeData } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration } from '../custom/picture';
 import { VerticalGradient } from '../mine/vertical-gradient';
 import {
   filterAlphanumeric,
@@ -37,7 +39,6 @@ import {
   SMS_CODE_PATTERN,
 } from './input-filters';
 import { LoginSchoolWidget } from './login-school-widget';
-import { NO_FOCUS_RING } from '../mine/no-focus-ring';
 
 export const TOAST_CONSENT = '请先阅读并勾选用户协议与隐私政策';
 export const TOAST_PHONE = '请输入正确的手机号';
@@ -45,31 +46,27 @@ export const TOAST_CODE = '请输入6位数字验证码';
 export const TOAST_SCHOOL_INFO = '获取学校信息失败，请重新选择';
 export const SLOGAN = '让AI成为伙伴  从孩子开始';
 
-/** Pictures and colours of the two modes. */
+/** Pictures and texts of the two modes. */
 const MODES = {
   teacher: {
     pendant: 'assets/images/login/pendant.webp',
     welcome: 'assets/images/login/welcome.webp',
     arrow: 'assets/images/login/arrow.webp',
-    sloganColor: '#6A68F3',
     footer: 'assets/images/login/footer.webp',
     footerAspect: 15 / 7,
     submitText: '手机号登录',
     switchIcon: 'assets/images/login/ic_login_xs.webp',
     switchRole: '学生',
-    linkColor: '#7B70FF',
   },
   student: {
     pendant: 'assets/images/login/ic_login_stu_zs.webp',
     welcome: 'assets/images/login/ic_login_stu_hy.webp',
     arrow: 'assets/images/login/ic_login_stu_jt.webp',
-    sloganColor: '#333333',
     footer: 'assets/images/login/ic_login_stu_zs_db.webp',
     footerAspect: 125 / 56,
     submitText: '确认登录',
     switchIcon: 'assets/images/login/ic_login_ls.webp',
     switchRole: '老师',
-    linkColor: '#30B65B',
   },
 } as const;
 
@@ -107,6 +104,9 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
   const [schoolListOpen, setSchoolListOpen] = useState(false);
 
   const mode = teacherMode ? MODES.teacher : MODES.student;
+  const { palette } = useThemeData();
+  const sloganColor = teacherMode ? css(palette.accent) : '#333333';
+  const linkColor = css(teacherMode ? palette.teacherLink : palette.studentLink);
 
   const finishSignIn = (isStudent: boolean) => {
     theme.updateTheme(isStudent);
@@ -157,16 +157,20 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
+        {/* A pointer target only, like the barrier: keyboards have Escape and "暂不登录". */}
         <Pressable
           style={styles.backdrop}
           onPress={() => close()}
-          accessibilityRole="button"
-          accessibilityLabel="关闭登录"
+          accessible={false}
+          focusable={false}
           testID="login-backdrop"
         />
         <View style={styles.header}>
-          <Image source={asset('assets/images/login/header.webp')} style={styles.headerImage} />
-          <Image
+          <Decoration
+            source={asset('assets/images/login/header.webp')}
+            style={styles.headerImage}
+          />
+          <Decoration
             source={asset(mode.pendant)}
             style={styles.pendant}
             pointerEvents="none"
@@ -174,16 +178,16 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
           />
         </View>
         <View style={[styles.panel, { paddingBottom: w(20) + insets.bottom }]}>
-          <Image
+          <Decoration
             source={asset(mode.footer)}
             style={[styles.footer, { aspectRatio: mode.footerAspect }]}
             pointerEvents="none"
             testID="login-footer"
           />
-          <Image source={asset(mode.welcome)} style={styles.welcome} contentFit="contain" />
+          <Decoration source={asset(mode.welcome)} style={styles.welcome} contentFit="contain" />
           <View style={styles.sloganRow}>
-            <Image source={asset(mode.arrow)} style={styles.arrow} />
-            <Text style={[styles.slogan, { color: mode.sloganColor }]} testID="login-slogan">
+            <Decoration source={asset(mode.arrow)} style={styles.arrow} />
+            <Text style={[styles.slogan, { color: sloganColor }]} testID="login-slogan">
               {SLOGAN}
             </Text>
           </View>
@@ -197,7 +201,7 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
                   value={phone}
                   onChangeText={(text) => setPhone((previous) => filterPhone(previous, text))}
                   placeholder="输入手机号"
-                  placeholderTextColor="#B3B3B3"
+                  placeholderTextColor={css(Greys.hint)}
                   keyboardType="number-pad"
                   style={styles.input}
                   accessibilityLabel="手机号"
@@ -209,13 +213,13 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
                   value={code}
                   onChangeText={(text) => setCode((previous) => filterDigits(previous, text))}
                   placeholder="请输入验证码"
-                  placeholderTextColor="#B3B3B3"
+                  placeholderTextColor={css(Greys.hint)}
                   keyboardType="number-pad"
                   style={styles.input}
                   accessibilityLabel="验证码"
                   testID="login-code"
                 />
-                <PinButton phone={phone} consent={consent} color={mode.sloganColor} />
+                <PinButton phone={phone} consent={consent} color={sloganColor} />
               </View>
             </>
           ) : (
@@ -225,19 +229,16 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
                   style={styles.field}
                   onPress={() => setSchoolListOpen((open) => !open)}
                   accessibilityRole="button"
-                  accessibilityLabel={school?.orgEntity?.name ?? '请输入学校名称'}
+                  aria-expanded={schoolListOpen}
                   testID="login-school"
                 >
                   <Text
-                    style={[
-                      styles.schoolText,
-                      school ? { color: mode.linkColor } : styles.placeholder,
-                    ]}
+                    style={[styles.schoolText, school ? { color: linkColor } : styles.placeholder]}
                     numberOfLines={1}
                   >
                     {school ? (school.orgEntity?.name ?? '') : '请输入学校名称'}
                   </Text>
-                  <Image
+                  <Decoration
                     source={asset('assets/images/login/picker_down.webp')}
                     style={styles.down}
                   />
@@ -268,7 +269,7 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
                           ? undefined
                           : IDENTIFIER_HINTS[school.userVerifyMode]
                       }
-                      placeholderTextColor="#B3B3B3"
+                      placeholderTextColor={css(Greys.hint)}
                       keyboardType={identifierKeyboard(school.userVerifyMode)}
                       autoCapitalize="characters"
                       autoCorrect={false}
@@ -282,7 +283,7 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
                       value={password}
                       onChangeText={setPassword}
                       placeholder="请输入密码"
-                      placeholderTextColor="#B3B3B3"
+                      placeholderTextColor={css(Greys.hint)}
                       secureTextEntry
                       autoCapitalize="none"
                       autoCorrect={false}
@@ -308,9 +309,9 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
             accessibilityLabel={`我是${mode.switchRole}`}
             testID="login-switch-mode"
           >
-            <Image source={asset(mode.switchIcon)} style={styles.switchIcon} />
+            <Decoration source={asset(mode.switchIcon)} style={styles.switchIcon} />
             <Text style={styles.switchText}>{`我是${mode.switchRole}`}</Text>
-            <Image
+            <Decoration
               source={asset('assets/images/login/ic_login_change.webp')}
               style={styles.changeIcon}
             />
@@ -329,12 +330,12 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
             <Pressable
               onPress={() => setConsent((given) => !given)}
               hitSlop={w(8)}
-              accessibilityRole="checkbox"
+              role="checkbox"
+              aria-checked={consent}
               accessibilityLabel="同意隐私政策和用户协议"
-              accessibilityState={{ checked: consent }}
               testID="login-agree"
             >
-              <Image
+              <Decoration
                 source={asset(
                   consent
                     ? 'assets/images/login/check_selected.webp'
@@ -346,7 +347,7 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
             <Text style={styles.agreementText}>
               我已阅读并同意
               <Text
-                style={{ color: mode.linkColor }}
+                style={{ color: linkColor }}
                 onPress={() => openAgreement('隐私政策', 'privacy')}
                 accessibilityRole="link"
                 accessibilityLabel="《隐私政策》"
@@ -356,7 +357,7 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
               </Text>
               和
               <Text
-                style={{ color: mode.linkColor }}
+                style={{ color: linkColor }}
                 onPress={() => openAgreement('用户协议', 'server')}
                 accessibilityRole="link"
                 accessibilityLabel="《用户协议》"
@@ -402,7 +403,7 @@ function PinButton({ phone, consent, color }: { phone: string; consent: boolean;
       style={styles.pinButton}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled }}
+      aria-disabled={!enabled}
       testID="login-send-code"
     >
       <Text style={[styles.pinText, { color, opacity: enabled ? 1 : 178 / 255 }]}>{text}</Text>
@@ -444,6 +445,7 @@ function SubmitButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
+  const { palette } = useThemeData();
   const label = (
     <Text style={[styles.submitText, { color: teacherMode ? 'white' : '#1F3A0E' }]}>{text}</Text>
   );
@@ -456,7 +458,7 @@ function SubmitButton({
       style={styles.submitOuter}
     >
       {teacherMode ? (
-        <View style={[styles.submit, { backgroundColor: '#687AF3' }]}>{label}</View>
+        <View style={[styles.submit, { backgroundColor: css(palette.accentButton) }]}>{label}</View>
       ) : (
         <VerticalGradient top="#B1F681" bottom="#87F44E" style={styles.submit}>
           {label}
@@ -498,7 +500,6 @@ const useStyles = makeStyles((theme) =>
       flex: 1,
       height: '100%',
       padding: 0,
-      ...NO_FOCUS_RING,
       fontFamily: theme.fontFamily,
       fontSize: sp(15),
       color: '#333333',
@@ -507,7 +508,7 @@ const useStyles = makeStyles((theme) =>
     pinText: { fontFamily: theme.fontFamily, fontSize: sp(14) },
     schoolBox: { zIndex: 10 },
     schoolText: { flex: 1, fontFamily: theme.fontFamily, fontSize: sp(15) },
-    placeholder: { color: '#B3B3B3' },
+    placeholder: { color: css(Greys.hint) },
     down: { width: w(16), height: w(16), marginLeft: w(8) },
     submitOuter: { marginTop: w(24) },
     submit: {
@@ -539,7 +540,7 @@ const useStyles = makeStyles((theme) =>
     },
     changeIcon: { width: w(14), height: w(14) },
     skip: { alignSelf: 'center', marginTop: w(10), padding: w(4) },
-    skipText: { fontFamily: theme.fontFamily, fontSize: sp(13), color: '#999999' },
+    skipText: { fontFamily: theme.fontFamily, fontSize: sp(13), color: css(Greys.hint) },
     agreement: {
       flexDirection: 'row',
       alignItems: 'center',

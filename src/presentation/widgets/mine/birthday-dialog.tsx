@@ -2,6 +2,8 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { makeStyles } from '../../theme/theme-context';
 import { w } from '../../utils/ui-util';
 import {
@@ -41,7 +43,7 @@ export function BirthdayDialog({ birthday, onSaved, close }: BirthdayDialogProps
     <View style={[styles.sheet, { paddingBottom: insets.bottom + w(12) }]} testID="birthday-dialog">
       <SheetTitleRow
         title="选择生日"
-        titleColor="#999999"
+        titleColor={css(Greys.hint)}
         confirmText="保存"
         onCancel={close}
         onConfirm={() => {

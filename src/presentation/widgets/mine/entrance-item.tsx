@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { MineEntranceType } from '../../../domain/features/mine/mine-contro
 import { asset } from '../../../data/config/assets';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration } from '../custom/picture';
 
 /** One row of the mine page's card. */
 export interface MineEntrance {
@@ -29,18 +29,18 @@ function EntranceRow({ title, onPress, testID, icon, trailing, divider }: RowPro
   return (
     <Pressable
       onPress={onPress}
+      // Named by what it shows: the title and, on a profile row, the current value.
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={testID}
       style={styles.row}
     >
       <View style={styles.content}>
-        {icon ? <Image source={asset(icon)} style={styles.icon} /> : null}
+        {icon ? <Decoration source={asset(icon)} style={styles.icon} /> : null}
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         <View style={styles.trailing}>{trailing}</View>
-        <Image source={asset('assets/images/mine/next.webp')} style={styles.arrow} />
+        <Decoration source={asset('assets/images/mine/next.webp')} style={styles.arrow} />
       </View>
       {divider ? <View style={styles.divider} testID={`${testID}-divider`} /> : null}
     </Pressable>

@@ -2,6 +2,8 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { makeStyles } from '../../theme/theme-context';
 import { w } from '../../utils/ui-util';
 import { SheetTitleRow } from './sheet-title-row';
@@ -26,7 +28,7 @@ export function GenderDialog({ sex, onSaved, close }: GenderDialogProps) {
     <View style={[styles.sheet, { paddingBottom: insets.bottom + w(12) }]} testID="gender-dialog">
       <SheetTitleRow
         title="选择性别"
-        titleColor="#999999"
+        titleColor={css(Greys.hint)}
         confirmText="保存"
         onCancel={close}
         onConfirm={() => {

@@ -116,7 +116,7 @@ export function showIpConfigDialog(): Promise<void> {
         <IpConfigWidget close={close} />
       </View>
     ),
-    { barrierDismissible: true },
+    { label: '代理设置', barrierDismissible: true },
   ).then(() => undefined);
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { css } from '../../../data/config/color';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 
@@ -16,7 +17,9 @@ export function LogoutDialog({ message, confirmText, onCancel, onConfirm }: Logo
   const styles = useStyles();
   return (
     <View style={styles.card} testID="logout-dialog">
-      <Text style={styles.title}>退出登录</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        退出登录
+      </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
         <Pressable
@@ -71,7 +74,7 @@ const useStyles = makeStyles((theme) =>
       justifyContent: 'center',
     },
     cancel: { backgroundColor: '#F2F3F5', marginRight: w(12) },
-    confirm: { backgroundColor: '#6A68F3' },
+    confirm: { backgroundColor: css(theme.palette.accent) },
     buttonText: { fontFamily: theme.fontFamily, fontSize: sp(15), fontWeight: '500' },
     cancelText: { color: '#666666' },
     confirmText: { color: 'white' },

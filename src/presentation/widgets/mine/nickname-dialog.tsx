@@ -2,10 +2,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { SheetTitleRow } from './sheet-title-row';
-import { NO_FOCUS_RING } from './no-focus-ring';
 
 export const NICKNAME_MAX_LENGTH = 20;
 
@@ -84,7 +85,7 @@ export function NicknameDialog({ nickName, onChanged, close }: NicknameDialogPro
           autoFocus
           maxLength={NICKNAME_MAX_LENGTH}
           placeholder="请输入昵称"
-          placeholderTextColor="#B3B3B3"
+          placeholderTextColor={css(Greys.hint)}
           returnKeyType="done"
           style={styles.input}
           accessibilityLabel="昵称"
@@ -115,11 +116,15 @@ const useStyles = makeStyles((theme) =>
       flex: 1,
       height: '100%',
       padding: 0,
-      ...NO_FOCUS_RING,
       fontFamily: theme.fontFamily,
       fontSize: sp(15),
       color: '#1A1A1A',
     },
-    counter: { fontFamily: theme.fontFamily, fontSize: sp(12), color: '#999999', marginLeft: w(8) },
+    counter: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(12),
+      color: css(Greys.hint),
+      marginLeft: w(8),
+    },
   }),
 );

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { css } from '../../../data/config/color';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
-
-export const ACCENT = '#6A68F3';
 
 export interface SheetTitleRowProps {
   title: string;
@@ -43,7 +42,12 @@ export function SheetTitleRow({
       >
         <Text style={styles.cancel}>取消</Text>
       </Pressable>
-      <Text style={[styles.title, { color: titleColor }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, { color: titleColor }]}
+        numberOfLines={1}
+        role="heading"
+        aria-level={2}
+      >
         {title}
       </Text>
       <Pressable
@@ -53,7 +57,7 @@ export function SheetTitleRow({
         hitSlop={w(8)}
         accessibilityRole="button"
         accessibilityLabel={confirmText}
-        accessibilityState={{ disabled: !confirmActive }}
+        aria-disabled={!confirmActive}
         testID={confirmTestID ?? `${testIDPrefix}-confirm`}
       >
         <Text style={[styles.confirm, { opacity: confirmActive ? 1 : 125 / 255 }]}>
@@ -82,6 +86,11 @@ const useStyles = makeStyles((theme) =>
       fontSize: sp(16),
       fontWeight: '600',
     },
-    confirm: { fontFamily: theme.fontFamily, fontSize: sp(15), color: ACCENT, fontWeight: '500' },
+    confirm: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(15),
+      color: css(theme.palette.accent),
+      fontWeight: '500',
+    },
   }),
 );

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../../../data/config/color';
 import { useRead, useWatch } from '../../../domain/core';
 import {
   avatarProvider,
@@ -14,8 +14,8 @@ import { asset } from '../../../data/config/assets';
 import { showModalBottomSheet } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration } from '../custom/picture';
 import { CameraDialog } from './camera-dialog';
-import { ACCENT } from './sheet-title-row';
 
 /** Five preset avatars and an upload slot; "确认" puts the choice into the shown profile. */
 export function UserAvatarDialog({ close }: { close: () => void }) {
@@ -35,7 +35,7 @@ export function UserAvatarDialog({ close }: { close: () => void }) {
           }}
         />
       ),
-      { backgroundColor: 'transparent' },
+      { label: '上传头像', backgroundColor: 'transparent' },
     );
   };
 
@@ -59,10 +59,12 @@ export function UserAvatarDialog({ close }: { close: () => void }) {
         accessibilityLabel="关闭"
         testID="avatar-close"
       >
-        <Image source={asset('assets/images/mine/close.webp')} style={styles.closeIcon} />
+        <Decoration source={asset('assets/images/mine/close.webp')} style={styles.closeIcon} />
       </Pressable>
-      <Text style={styles.title}>请选择头像</Text>
-      <View style={styles.grid}>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        请选择头像
+      </Text>
+      <View style={styles.grid} role="radiogroup" accessibilityLabel="头像">
         {choices.map((choice, index) => (
           <AvatarItem
             key={index}
@@ -103,13 +105,13 @@ function AvatarItem({
     <Pressable
       onPress={onPress}
       style={styles.item}
-      accessibilityRole="button"
+      role="radio"
+      aria-checked={choice.selected}
       accessibilityLabel={isUpload ? '上传头像' : `头像${index + 1}`}
-      accessibilityState={{ selected: choice.selected }}
       testID={`avatar-item-${index}`}
     >
       {showsPicture ? (
-        <Image
+        <Decoration
           source={{ uri: choice.address }}
           cachePolicy="memory-disk"
           style={[styles.circle, choice.selected ? styles.ring : null]}
@@ -117,11 +119,14 @@ function AvatarItem({
         />
       ) : (
         <View style={[styles.circle, styles.uploadCircle]}>
-          <Image source={asset('assets/images/mine/avatar_camera.webp')} style={styles.camera} />
+          <Decoration
+            source={asset('assets/images/mine/avatar_camera.webp')}
+            style={styles.camera}
+          />
         </View>
       )}
       {choice.selected ? (
-        <Image
+        <Decoration
           source={asset('assets/images/mine/avatar_selected.webp')}
           style={styles.mark}
           testID={`avatar-item-${index}-selected`}
@@ -168,7 +173,7 @@ const useStyles = makeStyles((theme) =>
       borderRadius: w(SIZE / 2),
       backgroundColor: '#F0F1F5',
     },
-    ring: { borderWidth: 2, borderColor: ACCENT },
+    ring: { borderWidth: 2, borderColor: css(theme.palette.accent) },
     uploadCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
     camera: { width: w(28), height: w(28) },
     mark: { position: 'absolute', right: w(8), bottom: 0, width: w(18), height: w(18) },
@@ -182,7 +187,7 @@ const useStyles = makeStyles((theme) =>
       marginTop: w(28),
       height: w(46),
       borderRadius: w(23),
-      backgroundColor: ACCENT,
+      backgroundColor: css(theme.palette.accent),
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 
@@ -91,6 +93,7 @@ export function WheelPicker({
     <View
       style={[styles.wheel, { height: itemHeight * visibleRows }]}
       testID={testID}
+      role="radiogroup"
       accessibilityLabel={label}
     >
       <View
@@ -118,9 +121,8 @@ export function WheelPicker({
               turnTo(index, true);
             }}
             style={[styles.item, { height: itemHeight }]}
-            accessibilityRole="button"
-            accessibilityLabel={text}
-            accessibilityState={{ selected: index === selectedIndex }}
+            role="radio"
+            aria-checked={index === selectedIndex}
             testID={`${testID}-item-${index}`}
           >
             <Text style={[styles.text, index === selectedIndex ? styles.selected : null]}>
@@ -147,7 +149,7 @@ const useStyles = makeStyles((theme) =>
       backgroundColor: 'rgba(0, 0, 0, 0.02)',
     },
     item: { alignItems: 'center', justifyContent: 'center' },
-    text: { fontFamily: theme.fontFamily, fontSize: sp(16), color: '#999999' },
+    text: { fontFamily: theme.fontFamily, fontSize: sp(16), color: css(Greys.hint) },
     selected: { color: '#1A1A1A', fontSize: sp(17), fontWeight: '500' },
   }),
 );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { memo, useCallback } from 'react';
 import {
   FlatList,
@@ -18,6 +17,7 @@ import { newsHotProvider } from '../../../domain/features/news';
 import { asset } from '../../../data/config/assets';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { MAX_FRAME_WIDTH, sp, w } from '../../utils/ui-util';
+import { Decoration, Picture } from '../custom/picture';
 import { carouselDate, newsKey, openArticle } from './news-article';
 
 /** Design points the card is narrower than the screen. */
@@ -52,11 +52,11 @@ const SwiperCard = memo(function SwiperCard({
     <Pressable
       onPress={tap}
       accessibilityRole="button"
-      accessibilityLabel={title}
       testID={testID}
       style={[styles.card, webSnapItem, { width }]}
     >
-      <Image
+      <Picture
+        label="新闻封面"
         source={{ uri: article.avatar ?? '' }}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -68,8 +68,8 @@ const SwiperCard = memo(function SwiperCard({
       </Text>
       <View style={styles.info}>
         <View style={styles.infoPart}>
-          <Image source={asset(theme.indexConfig.eyeBgImage)} style={styles.underline} />
-          <Image source={asset(theme.indexConfig.eyeIcon)} style={styles.eye} />
+          <Decoration source={asset(theme.indexConfig.eyeBgImage)} style={styles.underline} />
+          <Picture label="阅读数" source={asset(theme.indexConfig.eyeIcon)} style={styles.eye} />
           <Text style={[styles.infoText, accent]} testID={`${testID}-hits`}>
             {String(hits)}
           </Text>

@@ -1,11 +1,13 @@
-import { Image } from 'expo-image';
 import React, { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import type { NewsModel } from '../../../data/model/news-model';
 import { asset } from '../../../data/config/assets';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration, Picture } from '../custom/picture';
 import { listDate } from './news-article';
 
 export interface NewsItemProps {
@@ -24,20 +26,22 @@ const NewsRow = memo(function NewsRow({ article, onTap, hits, testID }: RowProps
   const tap = useCallback(() => onTap(article), [onTap, article]);
   const title = article.title ?? '';
   return (
-    <Pressable
-      onPress={tap}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      style={styles.card}
-    >
+    <Pressable onPress={tap} accessibilityRole="button" testID={testID} style={styles.card}>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={3} ellipsizeMode="tail">
+        <Text
+          style={styles.title}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          testID={`${testID}-title`}
+        >
           {title}
         </Text>
         <View style={styles.info}>
           <View style={styles.hitsBox}>
-            <Image source={asset('assets/images/index/eye_bg.webp')} style={styles.underline} />
+            <Decoration
+              source={asset('assets/images/index/eye_bg.webp')}
+              style={styles.underline}
+            />
             <Text style={styles.hits} testID={`${testID}-hits`}>{`阅读：${hits}`}</Text>
           </View>
           <Text style={styles.date} testID={`${testID}-date`}>
@@ -48,7 +52,8 @@ const NewsRow = memo(function NewsRow({ article, onTap, hits, testID }: RowProps
       <View style={styles.coverBox}>
         <View style={[styles.plate, styles.plateBack]} />
         <View style={[styles.plate, styles.plateMiddle]} />
-        <Image
+        <Picture
+          label="新闻封面"
           source={{ uri: article.avatar ?? '' }}
           cachePolicy="memory-disk"
           contentFit="cover"
@@ -100,7 +105,7 @@ const useStyles = makeStyles((theme) =>
     hitsBox: { justifyContent: 'flex-end', minWidth: w(60) },
     underline: { position: 'absolute', left: 0, bottom: 0, width: w(60), height: w(9) },
     hits: { fontFamily: theme.fontFamily, fontSize: sp(11), color: '#666666', paddingBottom: w(1) },
-    date: { fontFamily: theme.fontFamily, fontSize: sp(11), color: '#999999' },
+    date: { fontFamily: theme.fontFamily, fontSize: sp(11), color: css(Greys.hint) },
     coverBox: { width: w(COVER_W + 8), height: w(COVER_H + 8), justifyContent: 'flex-start' },
     plate: { position: 'absolute', borderRadius: w(8), width: w(COVER_W), height: w(COVER_H) },
     plateBack: { left: w(8), top: w(8), backgroundColor: '#EEF2FB' },

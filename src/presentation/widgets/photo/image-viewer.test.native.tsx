@@ -77,9 +77,14 @@ describe('showImageViewer', () => {
   it('a picture that fails to load shows the failure sign, and the viewer still closes', async () => {
     act(() => void showImageViewer('https://pictures.test/missing.png'));
     await pass();
-    fireEvent(screen.getByTestId('image-viewer-picture'), 'error', {
-      nativeEvent: { error: 'not found' },
-    });
+    // The picture is named by the zoom control around it.
+    fireEvent(
+      screen.getByTestId('image-viewer-picture', { includeHiddenElements: true }),
+      'error',
+      {
+        nativeEvent: { error: 'not found' },
+      },
+    );
     expect(screen.getByTestId('image-viewer-error')).toBeTruthy();
     expect(screen.getByText('🖼️💥🚫')).toBeTruthy();
     fireEvent.press(screen.getByTestId('image-viewer-close'));
@@ -119,7 +124,9 @@ describe('showImageViewerPager', () => {
 describe('PictureProgress', () => {
   it('is determinate when the size is known and spins otherwise', () => {
     const { rerender } = render(<PictureProgress progress={0.25} />);
-    expect(screen.getByTestId('image-viewer-progress').props.accessibilityValue).toMatchObject({
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
       now: 25,
     });
     rerender(<PictureProgress progress={null} />);

@@ -3,7 +3,7 @@
  * supplier, each zoomable from 1 to 5 times by pinching (and on the web by the
  * mouse wheel), panned by dragging once zoomed in.
  */
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +13,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type AccessibilityActionEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,14 +24,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { showDialog } from '../../overlay/overlay';
+import { Decoration } from '../custom/picture';
 import {
   clampScale,
   clampTranslation,
   currentPage,
   MAX_SCALE,
   MIN_SCALE,
+  PAN_STEP,
+  steppedScale,
   wheelScale,
   zoomAbout,
+  zoomKey,
 } from './zoom-math';
 
 export type PictureSource = string | ImageSource;
@@ -111,7 +116,8 @@ export async function showImageViewerPager(
         onClose={() => close()}
       />
     ),
-    { barrierDismissible: false },
+    // The back gesture (Escape on a keyboard) closes the viewer like its button.
+    { label: '查看图片', barrierDismissible: false, closesOnBack: true },
   );
   onDismissed?.(pager.page);
 }
@@ -242,14 +248,34 @@ export function EasyImageView({
   const ty = useSharedValue(0);
   const start = useSharedValue({ scale: 1, tx: 0, ty: 0 });
   const size = useSharedValue({ width: 0, height: 0 });
-  const [zoomed, setZoomed] = useState(false);
+  const [shownScale, setShownScale] = useState(1);
+  const zoomed = shownScale > 1;
 
   const report = useCallback(
     (value: number) => {
-      setZoomed(value > 1);
+      setShownScale(value);
       onScaleChanged(value);
     },
     [onScaleChanged],
+  );
+
+  // Keys and screen readers zoom in steps about the centre; a zoomed picture keeps its place in range.
+  const zoomTo = useCallback(
+    (next: number) => {
+      const from = scale.get();
+      scale.set(next);
+      tx.set(clampTranslation(zoomAbout(0, tx.get(), from, next), next, size.get().width));
+      ty.set(clampTranslation(zoomAbout(0, ty.get(), from, next), next, size.get().height));
+      report(next);
+    },
+    [report, scale, size, tx, ty],
+  );
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+      zoomTo(steppedScale(scale.get(), step));
+    },
+    [scale, zoomTo],
   );
 
   const gesture = useMemo(() => {
@@ -306,9 +332,25 @@ export function EasyImageView({
       ty.set(clampTranslation(ty.get(), next, size.get().height));
       report(next);
     };
+    const onKey = (event: KeyboardEvent) => {
+      const action = zoomKey(event.key, event.shiftKey);
+      if (!action) return;
+      event.preventDefault();
+      if ('zoom' in action) {
+        zoomTo(clampScale(steppedScale(scale.get(), action.zoom), minScale, maxScale));
+        return;
+      }
+      const { width, height } = size.get();
+      tx.set(clampTranslation(tx.get() + action.pan.x * PAN_STEP * width, scale.get(), width));
+      ty.set(clampTranslation(ty.get() + action.pan.y * PAN_STEP * height, scale.get(), height));
+    };
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [scale, tx, ty, size, minScale, maxScale, report]);
+    node.addEventListener('keydown', onKey);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('keydown', onKey);
+    };
+  }, [scale, tx, ty, size, minScale, maxScale, report, zoomTo]);
 
   const transform = useAnimatedStyle(() => ({
     transform: [{ translateX: tx.get() }, { translateY: ty.get() }, { scale: scale.get() }],
@@ -319,6 +361,17 @@ export function EasyImageView({
       ref={box}
       style={styles.fill}
       testID={testID}
+      // A zoom control for keyboards and screen readers: arrows, "+" and "-", or swipes up and down.
+      focusable
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="缩放图片"
+      aria-valuemin={Math.round(minScale * 100)}
+      aria-valuemax={Math.round(maxScale * 100)}
+      aria-valuenow={Math.round(shownScale * 100)}
+      aria-valuetext={`${Math.round(shownScale * 100)}%`}
+      accessibilityActions={ZOOM_ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
         size.set({ width, height });
@@ -340,6 +393,11 @@ export function EasyImageView({
   );
 }
 
+const ZOOM_ACTIONS = [
+  { name: 'increment', label: '放大' },
+  { name: 'decrement', label: '缩小' },
+];
+
 type LoadState =
   { kind: 'loading'; progress: number | null } | { kind: 'loaded' } | { kind: 'failed' };
 
@@ -360,7 +418,8 @@ function ViewerPicture({
   if (state.kind === 'failed') return provider.errorWidgetBuilder();
   return (
     <View style={styles.pictureBox}>
-      <Image
+      {/* Named by the zoom control around it. */}
+      <Decoration
         source={resolved}
         style={styles.picture}
         contentFit="scale-down"
@@ -388,7 +447,14 @@ const STROKE = 4;
 /** A circular indicator: a ring that fills clockwise when the size is known, a spinner otherwise. */
 export function PictureProgress({ progress }: { progress: number | null }) {
   if (progress === null) {
-    return <ActivityIndicator size="large" color="white" testID="image-viewer-spinner" />;
+    return (
+      <ActivityIndicator
+        size="large"
+        color="white"
+        accessibilityLabel="加载中"
+        testID="image-viewer-spinner"
+      />
+    );
   }
   const p = Math.min(1, Math.max(0, progress));
   const right = -135 + 360 * Math.min(p, 0.5);
@@ -397,7 +463,12 @@ export function PictureProgress({ progress }: { progress: number | null }) {
     <View
       style={styles.ring}
       testID="image-viewer-progress"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(p * 100) }}
+      accessible
+      role="progressbar"
+      accessibilityLabel="加载中"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(p * 100)}
     >
       <View style={[styles.ringTrack]} />
       <View style={[styles.half, { left: RING / 2 }]}>

@@ -1,12 +1,14 @@
-import { Image } from 'expo-image';
 import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { css } from '../../../data/config/color';
+import { Greys } from '../../../data/config/theme-config';
 import type { ApplicationModel } from '../../../data/model/application-model';
 import { TimeUtil } from '../../../domain/util/time-util';
 import { makeStyles } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
+import { Picture } from '../custom/picture';
 import { chatSummary, DETAIL_ROUTE, detailArguments, type CardOrigin } from './square-actions';
 
 export interface ApplicationItemProps {
@@ -49,7 +51,6 @@ function ApplicationItemView({ model, onPreview, from, onView, testID }: Applica
           onPress={openDetail}
           style={styles.chat}
           accessibilityRole="button"
-          accessibilityLabel="查看聊天记录"
           testID={`${id}-chat`}
         >
           <Text style={styles.heading}>#分享的聊天记录</Text>
@@ -63,12 +64,13 @@ function ApplicationItemView({ model, onPreview, from, onView, testID }: Applica
       ) : (
         <Pressable
           onPress={() => onPreview(model)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="查看分享图片"
           testID={`${id}-image`}
         >
           {/* Touches go to the card: a browser would otherwise drag the picture itself. */}
-          <Image
+          <Picture
+            label="分享图片"
             pointerEvents="none"
             source={{ uri: share?.avatar ?? '' }}
             style={styles.image}
@@ -80,7 +82,8 @@ function ApplicationItemView({ model, onPreview, from, onView, testID }: Applica
       )}
       <View style={styles.footer}>
         <View style={styles.avatarGround}>
-          <Image
+          <Picture
+            label={`${sharer?.nickName ?? ''}的头像`}
             source={{ uri: sharer?.avatar ?? '' }}
             style={styles.avatar}
             contentFit="cover"
@@ -127,7 +130,7 @@ const useStyles = makeStyles((theme) =>
       marginTop: w(6),
       fontFamily: theme.fontFamily,
       fontSize: sp(12),
-      color: '#999999',
+      color: css(Greys.hint),
     },
     image: { width: '100%', height: w(IMAGE_HEIGHT), backgroundColor: '#EEEEEE' },
     footer: {
@@ -155,7 +158,7 @@ const useStyles = makeStyles((theme) =>
       marginLeft: w(6),
       fontFamily: theme.fontFamily,
       fontSize: sp(11),
-      color: '#999999',
+      color: css(Greys.hint),
     },
   }),
 );

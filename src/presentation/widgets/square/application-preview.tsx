@@ -1,13 +1,14 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { css } from '../../../data/config/color';
 import type { ApplicationModel } from '../../../data/model/application-model';
 import type { BotModel } from '../../../data/model/bot-model';
 import { asset } from '../../../data/config/assets';
 import { showDialog } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
+import { Decoration, Picture } from '../custom/picture';
 import { showImageViewer } from '../photo/image-viewer';
 import { squareAgent } from './square-actions';
 
@@ -45,11 +46,12 @@ export function ApplicationPreview({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => void showImageViewer(image)}
-            accessibilityRole="imagebutton"
+            accessibilityRole="button"
             accessibilityLabel="查看大图"
             testID="preview-image"
           >
-            <Image
+            <Picture
+              label="分享图片"
               pointerEvents="none"
               source={{ uri: image }}
               style={styles.picture}
@@ -66,7 +68,7 @@ export function ApplicationPreview({
           >
             <View style={styles.agentBand} pointerEvents="none" />
             <View style={styles.agentAvatarGround}>
-              <Image
+              <Decoration
                 source={{ uri: bot.avatar ?? '' }}
                 style={styles.fill}
                 contentFit="cover"
@@ -76,7 +78,7 @@ export function ApplicationPreview({
             <Text style={styles.agentName} numberOfLines={1} testID="preview-agent-name">
               {bot.name ?? ''}
             </Text>
-            <Image
+            <Decoration
               source={asset('assets/images/bot/bot_arrow.webp')}
               style={styles.arrow}
               contentFit="contain"
@@ -92,13 +94,14 @@ export function ApplicationPreview({
             </View>
           ) : null}
           <View style={styles.userLine}>
-            <Image
+            <Decoration
               source={asset('assets/images/bot/user_bg.webp')}
               style={styles.userUnderline}
               contentFit="fill"
             />
             <View style={styles.userAvatarGround}>
-              <Image
+              <Picture
+                label={`${userName ?? ''}的头像`}
                 source={{ uri: userAvatar ?? '' }}
                 style={styles.fill}
                 contentFit="cover"
@@ -119,7 +122,7 @@ export function ApplicationPreview({
           testID="preview-close"
           hitSlop={w(6)}
         >
-          <Image source={asset('assets/images/bot/share_close.webp')} style={styles.button} />
+          <Decoration source={asset('assets/images/bot/share_close.webp')} style={styles.button} />
         </Pressable>
         {showDelete === true ? (
           <Pressable
@@ -130,7 +133,10 @@ export function ApplicationPreview({
             hitSlop={w(6)}
             style={styles.deleteButton}
           >
-            <Image source={asset('assets/images/bot/share_delete.webp')} style={styles.button} />
+            <Decoration
+              source={asset('assets/images/bot/share_delete.webp')}
+              style={styles.button}
+            />
           </Pressable>
         ) : null}
       </View>
@@ -167,7 +173,7 @@ export function showApplicationPreview(
         showDelete={onDelete ? true : null}
       />
     ),
-    { barrierDismissible: true },
+    { label: '分享预览', barrierDismissible: true },
   ).then(() => undefined);
 }
 
@@ -222,7 +228,11 @@ const useStyles = makeStyles((theme) =>
       marginBottom: w(8),
       maxWidth: '100%',
     },
-    originText: { fontFamily: theme.fontFamily, fontSize: sp(11), color: '#6A68F3' },
+    originText: {
+      fontFamily: theme.fontFamily,
+      fontSize: sp(11),
+      color: css(theme.palette.accent),
+    },
     userLine: { flexDirection: 'row', alignItems: 'center', paddingRight: w(6) },
     userUnderline: {
       position: 'absolute',
