@@ -64,6 +64,14 @@ const press = async (testID: string) => {
   await settle();
 };
 
+/** The barrier is a pointer target only, hidden from screen readers. */
+const pressBarrier = async () => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
+  });
+  await settle();
+};
+
 const stored = async () => ({
   token: await SharedRepository.getString(StoreKeys.userToken),
   id: await SharedRepository.getInt(StoreKeys.userId),
@@ -147,11 +155,7 @@ describe('sign-out', () => {
   it('does not close on a tap outside', async () => {
     await signedIn();
     await press('setting-logout');
-    // The barrier is a pointer target only, hidden from screen readers.
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
-    });
-    await settle();
+    await pressBarrier();
     expect(screen.getByTestId('logout-dialog')).toBeTruthy();
   });
 
@@ -231,7 +235,7 @@ describe('deregistration', () => {
   it('does not close on a tap outside', async () => {
     await signedIn();
     await press('setting-deregister');
-    await press('overlay-barrier');
+    await pressBarrier();
     expect(screen.getByTestId('setting-dialog')).toBeTruthy();
     expect(mockTransport.callsTo('/psychology-api/user/remove')).toEqual([]);
   });
