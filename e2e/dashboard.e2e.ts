@@ -42,7 +42,7 @@ test.describe('dashboard, agents and news', () => {
     await expect(list.getByText('作业批改助手')).toBeVisible();
 
     // A visitor agent opens without signing in.
-    await list.getByText('家校沟通助手').click();
+    await list.getByRole('button', { name: '家校沟通助手', exact: true }).click();
     const chat = page.getByTestId('bot-chat-page');
     await expect(chat).toBeVisible();
     await expect(chat.getByText('家校沟通助手').first()).toBeVisible();
