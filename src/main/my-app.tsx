@@ -9,7 +9,7 @@ import { FOCUS_RING_COLORS, type ThemeData } from '../data/config/theme-config';
 import { startupServiceProblem } from '../domain/service/app-config';
 import { AppEndedScreen } from '../platform/app-ended-screen';
 import { showFocusRings } from '../platform/focus/focus-ring';
-import { installSpaceActivation } from '../platform/focus/keyboard-activation';
+import { installKeyboardActivation } from '../platform/focus/keyboard-activation';
 import { OverlayHost } from '../presentation/overlay/overlay-host';
 import { UnsafeServicePage } from '../presentation/pages/home/unsafe-service-page';
 import { ScaleHost, ThemeHost, useThemeData } from '../presentation/theme/theme-context';
@@ -67,7 +67,7 @@ export function MyApp() {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = APP_LOCALE;
     }
-    installSpaceActivation();
+    installKeyboardActivation();
   }, []);
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,2 +1,2 @@
 /** Phones activate controls through their own accessibility actions. */
-export function installSpaceActivation(): void {}
+export function installKeyboardActivation(): void {}

@@ -1,30 +1,43 @@
 /** Roles whose controls Space operates, as it does a native check box or tab. */
 const SPACE_ROLES = new Set(['checkbox', 'switch', 'radio', 'tab', 'option']);
 
-function spaceTarget(event: KeyboardEvent): HTMLElement | null {
-  if (event.key !== ' ' && event.key !== 'Spacebar') return null;
+const isNative = (target: HTMLElement) =>
+  target instanceof HTMLInputElement ||
+  target instanceof HTMLButtonElement ||
+  target instanceof HTMLAnchorElement ||
+  target instanceof HTMLTextAreaElement;
+
+function roleOf(event: KeyboardEvent): { target: HTMLElement; role: string } | null {
   const target = event.target;
-  if (!(target instanceof HTMLElement)) return null;
-  if (target instanceof HTMLInputElement || target instanceof HTMLButtonElement) return null;
-  return SPACE_ROLES.has(target.getAttribute('role') ?? '') ? target : null;
+  if (!(target instanceof HTMLElement) || isNative(target)) return null;
+  return { target, role: target.getAttribute('role') ?? '' };
 }
+
+const isSpace = (event: KeyboardEvent) => event.key === ' ' || event.key === 'Spacebar';
 
 let installed = false;
 
 /**
- * The browser's press handling answers Space only on buttons; check boxes and
- * tabs take it here: a Space on one is a click on it (and does not scroll).
+ * The browser's press handling answers Enter and Space on buttons only. Here
+ * Space operates check boxes, tabs and radio buttons (and does not scroll),
+ * and Enter follows links drawn as text, as it does native ones.
  */
-export function installSpaceActivation(): void {
+export function installKeyboardActivation(): void {
   if (installed || typeof document === 'undefined') return;
   installed = true;
   document.addEventListener('keydown', (event) => {
-    if (spaceTarget(event)) event.preventDefault();
+    const found = roleOf(event);
+    if (!found) return;
+    if (isSpace(event) && SPACE_ROLES.has(found.role)) event.preventDefault();
+    if (event.key === 'Enter' && found.role === 'link') {
+      event.preventDefault();
+      found.target.click();
+    }
   });
   document.addEventListener('keyup', (event) => {
-    const target = spaceTarget(event);
-    if (!target) return;
+    const found = roleOf(event);
+    if (!found || !isSpace(event) || !SPACE_ROLES.has(found.role)) return;
     event.preventDefault();
-    target.click();
+    found.target.click();
   });
 }

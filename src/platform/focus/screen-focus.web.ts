@@ -17,8 +17,10 @@ function heading(root: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The first control of the screen; of a dialog or sheet, the first inside its card. */
 function firstControl(root: HTMLElement): HTMLElement | null {
-  return asElement(tabbable(root)[0]);
+  const modal = root.querySelector<HTMLElement>('[role="dialog"]') ?? root;
+  return asElement(tabbable(modal)[0]);
 }
 
 /**
@@ -79,17 +81,22 @@ export function trapModalFocus(
     fallbackFocus: root,
     returnFocusOnDeactivate: moveFocus,
     allowOutsideClick: true,
-    escapeDeactivates: () => {
-      onEscape();
-      return false;
-    },
+    escapeDeactivates: false,
     tabbableOptions: { displayCheck: 'none' },
   });
   trap.activate();
+  // Text fields stop their keys from bubbling, so Escape is heard on the way down.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !trap || trap.paused) return;
+    event.preventDefault();
+    onEscape();
+  };
+  document.addEventListener('keydown', onKey, true);
   return {
     pause: () => void trap?.pause(),
     resume: () => void trap?.unpause(),
     release() {
+      document.removeEventListener('keydown', onKey, true);
       trap?.deactivate({ returnFocus: moveFocus });
       trap = null;
     },

@@ -85,14 +85,13 @@ export function OverlayRoute() {
         style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
         onPress={dismissible ? () => close(undefined) : undefined}
         accessible={false}
-        focusable={false}
+        tabIndex={-1}
         aria-hidden
         testID="overlay-barrier"
       />
       {isSheet ? (
         <View pointerEvents="box-none" style={styles.sheetSlot}>
           <Animated.View
-            {...modalProps}
             style={[
               styles.sheet,
               { backgroundColor: entry.backgroundColor },
@@ -104,7 +103,9 @@ export function OverlayRoute() {
               },
             ]}
           >
-            {entry.render(close)}
+            <View {...modalProps} style={styles.sheetContent}>
+              {entry.render(close)}
+            </View>
           </Animated.View>
         </View>
       ) : (
@@ -123,4 +124,5 @@ const styles = StyleSheet.create({
   sheet: { width: '100%', overflow: 'hidden' },
   sheetFull: { maxHeight: '100%' },
   sheetPart: { maxHeight: '56%' },
+  sheetContent: { maxHeight: '100%' },
 });

@@ -77,7 +77,7 @@ const ShareRow = React.memo(function ShareRow({
       <Pressable
         onPress={toggle}
         style={styles.bubble}
-        focusable={false}
+        tabIndex={-1}
         aria-hidden
         testID={`share-message-${position}`}
       >

@@ -162,7 +162,7 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
           style={styles.backdrop}
           onPress={() => close()}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           testID="login-backdrop"
         />
         <View style={styles.header}>
