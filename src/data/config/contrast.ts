@@ -17,18 +17,19 @@ export function contrastRatio(a: Color, b: Color): number {
 }
 
 /**
- * The design's colours that fall short of the AA contrast (4.5 : 1 for text),
- * each with the darker variant shown when the system asks for more contrast.
- * Every other colour stays as it is.
+ * The design's colours that fall short of the AA contrast (4.5 : 1 for text)
+ * on the grounds they are used on (white, or the role's top gradient for the
+ * category chips), each with the darker variant shown when the system asks for
+ * more contrast. Every other colour stays as it is.
  */
 export const MORE_CONTRAST: ReadonlyMap<Color, Color> = new Map<Color, Color>([
   // Accent of links, prominent texts and confirm buttons.
   [0xff6a68f3, 0xff4f4ddb],
   // Teacher sign-in button and the teacher's role accent.
   [0xff687af3, 0xff4a5bd6],
-  // Agreement links of the login sheet.
+  // Agreement links of the login sheet; the second is the student's selected chip too.
   [0xff7b70ff, 0xff5047e0],
-  [0xff30b65b, 0xff1e7a3a],
+  [0xff30b65b, 0xff155c2a],
   // Student primary: the selected tab label and the student's accents.
   [0xff5dc93b, 0xff2e7d1a],
   // Student unselected tab labels.
@@ -36,10 +37,10 @@ export const MORE_CONTRAST: ReadonlyMap<Color, Color> = new Map<Color, Color>([
   // Card summary of the student theme, on its pale green card.
   [0xff9d9d9d, 0xff5e5e5e],
   // Card accents (source, view counts).
-  [0xff82afff, 0xff2f6bd6],
-  [0xff5cc97f, 0xff1e7f45],
+  [0xff82afff, 0xff2b65cc],
+  [0xff5cc97f, 0xff1a7840],
   // The student's role accent.
-  [0xff18ac49, 0xff13803a],
+  [0xff18ac49, 0xff127a37],
   // Category chips of the teacher theme.
   [0xff788bf1, 0xff3a4db8],
   [0xff5d73c1, 0xff3a4db8],

@@ -73,7 +73,9 @@ export function OverlayRoute() {
   const modalProps = {
     ref: modal,
     role: 'dialog' as const,
+    // The browser reads aria-modal; iOS its own flag (React Native maps only the first to the web).
     'aria-modal': true,
+    accessibilityViewIsModal: true,
     accessibilityLabel: entry.label,
     onAccessibilityEscape: closesOnBack ? dismiss : undefined,
     testID: isSheet ? 'bottom-sheet-content' : 'dialog-content',

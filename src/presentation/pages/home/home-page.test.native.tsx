@@ -155,6 +155,24 @@ describe('HomePage', () => {
     expect(screen.getByTestId('home-tab-page-3').props.pointerEvents).toBe('auto');
   });
 
+  it('is the main landmark of the shown tab, with its heading, above a tab bar of four tabs', async () => {
+    await renderHome();
+    await tap(3, 0);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    ['首页', '智能体', '广场', '我的'].forEach((name, i) =>
+      expect(tabs[i]).toHaveAccessibleName(name),
+    );
+    expect(screen.getByRole('tab', { name: '我的' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '首页' })).not.toBeSelected();
+    // Only the shown tab reaches screen readers; each names itself with a main heading.
+    expect(screen.getByRole('heading', { name: '我的' })).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '首页' })).toBeNull();
+    expect(screen.getByTestId('home-tab-page-3').props.role).toBe('main');
+    expect(screen.getByTestId('home-tab-page-0', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('home-tab-page-0')).toBeNull();
+  });
+
   it('returns to the dashboard when the theme changes, without emitting an event', async () => {
     await renderHome();
     await tap(2, 0);

@@ -39,6 +39,7 @@ export function BotShareWidget({
       style={styles.layer}
       role="dialog"
       aria-modal
+      accessibilityViewIsModal
       accessibilityLabel="分享到应用广场"
       onAccessibilityEscape={onCancel}
       testID="bot-share-widget"

@@ -133,3 +133,28 @@ describe('PictureProgress', () => {
     expect(screen.getByTestId('image-viewer-spinner')).toBeTruthy();
   });
 });
+
+describe('zooming with a screen reader', () => {
+  it('the picture is an adjustable zoom control that steps by a quarter between 100 and 500 %', async () => {
+    act(() => void showImageViewer('https://pictures.test/a.png'));
+    await pass();
+    const zoom = () => screen.getByRole('adjustable', { name: '缩放图片' });
+    const act11y = async (actionName: 'increment' | 'decrement') => {
+      await act(async () => {
+        fireEvent(zoom(), 'accessibilityAction', { nativeEvent: { actionName } });
+      });
+    };
+    expect(zoom()).toHaveAccessibilityValue({ min: 100, max: 500, now: 100, text: '100%' });
+    expect(zoom().props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      '放大',
+      '缩小',
+    ]);
+    await act11y('increment');
+    expect(zoom()).toHaveAccessibilityValue({ now: 125 });
+    await act11y('decrement');
+    await act11y('decrement');
+    expect(zoom()).toHaveAccessibilityValue({ now: 100 });
+    for (let i = 0; i < 12; i++) await act11y('increment');
+    expect(zoom()).toHaveAccessibilityValue({ now: 500, text: '500%' });
+  });
+});

@@ -1,4 +1,12 @@
-import { clampScale, clampTranslation, currentPage, wheelScale, zoomAbout } from './zoom-math';
+import {
+  clampScale,
+  clampTranslation,
+  currentPage,
+  steppedScale,
+  wheelScale,
+  zoomAbout,
+  zoomKey,
+} from './zoom-math';
 
 describe('zoom limits', () => {
   it.each([
@@ -50,5 +58,39 @@ describe('currentPage', () => {
     [100, 0, 0],
   ])('offset %s on pages %s wide is page %s', (offset, width, page) => {
     expect(currentPage(offset, width)).toBe(page);
+  });
+});
+
+describe('zooming by keyboard', () => {
+  it.each<[string, boolean, ReturnType<typeof zoomKey>]>([
+    ['+', false, { zoom: 1 }],
+    ['=', false, { zoom: 1 }],
+    ['ArrowUp', false, { zoom: 1 }],
+    ['ArrowRight', false, { zoom: 1 }],
+    ['-', false, { zoom: -1 }],
+    ['ArrowDown', false, { zoom: -1 }],
+    ['ArrowLeft', false, { zoom: -1 }],
+    ['Home', false, { zoom: 'min' }],
+    ['End', false, { zoom: 'max' }],
+    // "+" is typed with Shift on many keyboards.
+    ['+', true, { zoom: 1 }],
+    ['ArrowRight', true, { pan: { x: -1, y: 0 } }],
+    ['ArrowLeft', true, { pan: { x: 1, y: 0 } }],
+    ['ArrowDown', true, { pan: { x: 0, y: -1 } }],
+    ['ArrowUp', true, { pan: { x: 0, y: 1 } }],
+    ['Enter', false, null],
+    ['Tab', false, null],
+    ['Escape', false, null],
+  ])('%s (shift %s) means %j', (key, shift, action) => {
+    expect(zoomKey(key, shift)).toEqual(action);
+  });
+
+  it('steps by a quarter and stops at the limits', () => {
+    expect(steppedScale(1, 1)).toBe(1.25);
+    expect(steppedScale(1.25, -1)).toBe(1);
+    expect(steppedScale(1, -1)).toBe(1);
+    expect(steppedScale(4.5, 1)).toBe(5);
+    expect(steppedScale(3, 'min')).toBe(1);
+    expect(steppedScale(3, 'max')).toBe(5);
   });
 });
