@@ -76,9 +76,14 @@ describe('dialogs and sheets for assistive technology', () => {
 
   it.each<[string, DialogOptions, boolean]>([
     [
-      'a prompt that a tap outside does not close',
-      { label: '提示', barrierDismissible: false },
+      'the consent, which must be answered',
+      { label: '提示', barrierDismissible: false, closesOnBack: false },
       false,
+    ],
+    [
+      'a prompt that a tap outside does not close (cancelled)',
+      { label: '提示', barrierDismissible: false },
+      true,
     ],
     ['the preview, which a tap outside closes', { label: '分享预览' }, true],
     [
