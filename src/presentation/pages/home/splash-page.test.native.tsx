@@ -108,7 +108,9 @@ describe('SplashPage', () => {
     start();
     act(() => mockPlayer.emit('statusChange', { status: 'readyToPlay' }));
     act(() => mockPlayer.emit('playingChange', { isPlaying: false }));
-    expect(screen.getByTestId('splash-still').props.contentFit).toBe('cover');
+    expect(
+      screen.getByTestId('splash-still', { includeHiddenElements: true }).props.contentFit,
+    ).toBe('cover');
     act(() => jest.advanceTimersByTime(SPLASH_FALLBACK_MS - 1));
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
