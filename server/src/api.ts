@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { tokenFromHeader, userIdForToken } from './auth';
+import { tokenFromHeader, userIdForToken, type SmsKey } from './auth';
 import { ApiError, asBody, ok, unauthorized, type Body } from './core';
 import type { Db } from './db';
 import type { Absolute, UserRow } from './records';
@@ -9,8 +9,9 @@ export const API_PREFIX = '/psychology-api';
 
 export interface Services {
   db: Db;
-  dataDir: string;
+  /** Shared by every instance (UPLOAD_DIR). */
   uploadsDir: string;
+  smsKey: SmsKey;
   /** The configured address, used when a request's Host header is unusable. */
   fallbackOrigin: () => string;
   /** Where the pages are for a client that reached the service on the given origin. */
@@ -114,8 +115,8 @@ export function makeApi(app: FastifyInstance, services: Services) {
         const token = tokenFromHeader(req.headers.authorization);
         let user: UserRow | null = null;
         if (opts.auth !== 'none') {
-          const id = userIdForToken(services.db, token);
-          user = id === null ? null : (getUser(services.db, id) ?? null);
+          const id = await userIdForToken(services.db, token);
+          user = id === null ? null : ((await getUser(services.db, id)) ?? null);
           if (!user && opts.auth === 'required') throw unauthorized();
         }
         const origin = requestOrigin(req, services);

@@ -6,9 +6,12 @@ import Fastify, { type FastifyError } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { API_PREFIX, makeApi, withPort, type Services } from './api';
-import { ApiError, badRequest, fail } from './core';
-import { openDb } from './db';
+import { smsKey } from './auth';
+import { ApiError, badRequest, fail, MINUTE } from './core';
+import { openDatabase, type Db } from './db';
+import { sweepGuards } from './guard';
 import { pageRedirects, pictureRoutes, startPagesServer, type PagesServer } from './pages';
+import { databaseRateStore, sweepRateHits } from './rate-store';
 import { accountRoutes } from './routes/account';
 import { agentRoutes } from './routes/agents';
 import { newsRoutes } from './routes/news';
@@ -22,7 +25,16 @@ export interface ServerOptions {
   /** The port of the pages origin (agent, news and agreement pages); 0, the default, picks a free one. */
   pagesPort?: number;
   host?: string;
+  /** Holds the SQLite database (when no databaseUrl is given) and, by default, the uploads. */
   dataDir: string;
+  /** postgres://… to keep everything in PostgreSQL, where several instances may share it. */
+  databaseUrl?: string | null;
+  /** PostgreSQL connections of this instance. */
+  databasePoolSize?: number;
+  /** Uploaded pictures; instances that share a database must share this folder too. */
+  uploadDir?: string;
+  /** Key of the SMS code hashes (hex); instances that share a database need the same one. */
+  smsCodeKey?: string | null;
   /** The app's web export, served at "/" when the folder exists. */
   webRoot?: string;
   seed?: SeedKind;
@@ -42,6 +54,16 @@ export interface RunningServer {
 }
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
+
+/** How often an instance clears counters, codes and sessions that have run out. */
+const SWEEP_INTERVAL_MS = 10 * MINUTE;
+
+async function sweep(db: Db, now = Date.now()): Promise<void> {
+  await sweepRateHits(db, now);
+  await sweepGuards(db, now);
+  await db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
+  await db.deleteFrom('sms_codes').where('expires_at', '<=', now).execute();
+}
 
 /** Paths that never fall back to the web app's index page. */
 const RESERVED = /^\/(psychology-api|static|uploads)(\/|$)/;
@@ -75,11 +97,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? '127.0.0.1';
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
   const dataDir = path.resolve(options.dataDir);
-  const db = openDb(dataDir);
+  const key = smsKey(options.smsCodeKey);
+  const db = await openDatabase({
+    dataDir,
+    databaseUrl: options.databaseUrl,
+    poolSize: options.databasePoolSize,
+  });
   try {
     await seed(db, options.seed ?? 'demo', { demoPassword: options.demoPassword });
   } catch (err) {
-    db.close();
+    await db.destroy();
     throw err;
   }
 
@@ -88,8 +115,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let pagesPort = 0;
   const services: Services = {
     db,
-    dataDir,
-    uploadsDir: path.join(dataDir, 'uploads'),
+    uploadsDir: path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads')),
+    smsKey: key,
     fallbackOrigin: () => origin,
     pagesOrigin: (serviceOrigin) => withPort(serviceOrigin, pagesPort),
     onSmsCode: options.onSmsCode ?? (() => undefined),
@@ -128,7 +155,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: databaseRateStore(db) });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 },
   });
@@ -178,7 +205,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return reply.status(404).send(fail('404', message));
   });
 
-  await app.listen({ port: options.port ?? 0, host });
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (err) {
+    await app.close();
+    await db.destroy();
+    throw err;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -193,10 +226,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   } catch (err) {
     await app.close();
-    db.close();
+    await db.destroy();
     throw err;
   }
   pagesPort = pages.port;
+
+  const sweeper = setInterval(() => {
+    sweep(db).catch((err: unknown) => log(`Sweep failed: ${String(err)}`));
+  }, SWEEP_INTERVAL_MS);
+  sweeper.unref();
 
   let closed = false;
   return {
@@ -205,8 +243,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     async close() {
       if (closed) return;
       closed = true;
+      clearInterval(sweeper);
       await Promise.all([app.close(), pages.close()]);
-      db.close();
+      await db.destroy();
     },
   };
 }

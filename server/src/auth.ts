@@ -1,6 +1,14 @@
 import crypto from 'node:crypto';
+import { DAY, MINUTE, refusal } from './core';
 import type { Db } from './db';
-import { DAY, MINUTE, refusal, unauthorized } from './core';
+import {
+  clearGuard,
+  countFailure,
+  lockedUntil,
+  lockSubject,
+  phoneSubject,
+  waitText,
+} from './guard';
 
 // ---------------------------------------------------------------- passwords
 
@@ -62,14 +70,17 @@ export interface TokenInfo {
 }
 
 /** Issues a new token; only its hash is kept. */
-export function issueToken(db: Db, userId: number, now = Date.now()): TokenInfo {
+export async function issueToken(db: Db, userId: number, now = Date.now()): Promise<TokenInfo> {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    userId,
-    now,
-    now + TOKEN_LIFETIME_MS,
-  );
+  await db
+    .insertInto('tokens')
+    .values({
+      hash: sha256(token),
+      user_id: userId,
+      created_at: now,
+      expires_at: now + TOKEN_LIFETIME_MS,
+    })
+    .execute();
   return { token, expiresIn: Math.floor(TOKEN_LIFETIME_MS / 1000) };
 }
 
@@ -85,27 +96,28 @@ export function tokenHash(token: string): string {
 }
 
 /** The user id behind a live token, or null for an unknown or expired one. */
-export function userIdForToken(db: Db, token: string | null, now = Date.now()): number | null {
+export async function userIdForToken(
+  db: Db,
+  token: string | null,
+  now = Date.now(),
+): Promise<number | null> {
   if (!token) return null;
-  const row = db
-    .prepare('SELECT user_id, expires_at FROM tokens WHERE hash = ?')
-    .get(sha256(token)) as { user_id: number; expires_at: number } | undefined;
+  const hash = sha256(token);
+  const row = await db
+    .selectFrom('tokens')
+    .select(['user_id', 'expires_at'])
+    .where('hash', '=', hash)
+    .executeTakeFirst();
   if (!row) return null;
   if (row.expires_at <= now) {
-    db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+    await db.deleteFrom('tokens').where('hash', '=', hash).execute();
     return null;
   }
   return row.user_id;
 }
 
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
-}
-
-export function requireUserId(db: Db, token: string | null): number {
-  const id = userIdForToken(db, token);
-  if (id === null) throw unauthorized();
-  return id;
+export async function revokeToken(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('tokens').where('hash', '=', sha256(token)).execute();
 }
 
 // ---------------------------------------------------------------- SMS codes
@@ -116,57 +128,146 @@ export const SMS_MAX_ATTEMPTS = 5;
 export const SMS_SENDS_PER_WINDOW = 30;
 export const SMS_SEND_WINDOW_MS = 10 * MINUTE;
 
-// Codes are kept only as keyed hashes; the key lives in memory, so a restart voids open codes.
-const smsKey = crypto.randomBytes(32);
-const codeHash = (phone: string, code: string) =>
-  crypto.createHmac('sha256', smsKey).update(`${phone}:${code}`).digest('hex');
-
-/** Creates a new code for the phone (replacing any open one), within the per-phone send limit. */
-export function createSmsCode(db: Db, phone: string, now = Date.now()): string {
-  return db.transaction(() => {
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM sms_sends WHERE phone = ? AND sent_at > ?')
-      .get(phone, now - SMS_SEND_WINDOW_MS) as { n: number };
-    if (n >= SMS_SENDS_PER_WINDOW) throw refusal('1006', '验证码发送过于频繁，请稍后再试');
-    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare('DELETE FROM sms_sends WHERE phone = ? AND sent_at <= ?').run(
-      phone,
-      now - SMS_SEND_WINDOW_MS,
-    );
-    db.prepare('INSERT INTO sms_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
-    db.prepare(
-      `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, codeHash(phone, code), now + SMS_CODE_LIFETIME_MS);
-    return code;
-  })();
+/**
+ * Codes are kept only as keyed hashes. The key is a setting that every instance shares; without
+ * it each process makes its own, and a restart voids the open codes.
+ */
+export interface SmsKey {
+  key: Buffer;
+  /** Names the key without revealing it, so that a code made with another key is recognised. */
+  id: string;
 }
 
-/** Checks a code; a right code is used up, a wrong one counts against the open code. */
-export function consumeSmsCode(db: Db, phone: string, code: string, now = Date.now()): void {
+export function smsKey(hex?: string | null): SmsKey {
+  let key: Buffer;
+  if (hex) {
+    if (!/^[0-9a-fA-F]{64,}$/.test(hex))
+      throw new Error('SMS_CODE_KEY must be at least 64 hexadecimal digits (32 bytes)');
+    key = Buffer.from(hex, 'hex');
+  } else {
+    key = crypto.randomBytes(32);
+  }
+  const id = crypto
+    .createHmac('sha256', key)
+    .update('mirelo sms key id')
+    .digest('hex')
+    .slice(0, 16);
+  return { key, id };
+}
+
+const codeHash = (key: SmsKey, phone: string, code: string) =>
+  crypto.createHmac('sha256', key.key).update(`${phone}:${code}`).digest('hex');
+
+const lockedRefusal = (until: number, now: number) =>
+  refusal('1007', `验证码错误次数过多，请${waitText(until, now)}后再试`);
+
+/** Creates a new code for the phone (replacing any open one), within the per-phone send limit. */
+export async function createSmsCode(
+  db: Db,
+  key: SmsKey,
+  phone: string,
+  now = Date.now(),
+): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    await lockSubject(trx, phoneSubject(phone));
+    // A code that could not be used yet is not sent.
+    const until = await lockedUntil(trx, phoneSubject(phone), now);
+    if (until > 0) throw lockedRefusal(until, now);
+    const { n } = await trx
+      .selectFrom('sms_sends')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('phone', '=', phone)
+      .where('sent_at', '>', now - SMS_SEND_WINDOW_MS)
+      .executeTakeFirstOrThrow();
+    if (n >= SMS_SENDS_PER_WINDOW) throw refusal('1006', '验证码发送过于频繁，请稍后再试');
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    await trx
+      .deleteFrom('sms_sends')
+      .where('phone', '=', phone)
+      .where('sent_at', '<=', now - SMS_SEND_WINDOW_MS)
+      .execute();
+    await trx.insertInto('sms_sends').values({ phone, sent_at: now }).execute();
+    const values = {
+      code_hash: codeHash(key, phone, code),
+      key_id: key.id,
+      expires_at: now + SMS_CODE_LIFETIME_MS,
+      attempts: 0,
+    };
+    await trx
+      .insertInto('sms_codes')
+      .values({ phone, ...values })
+      .onConflict((oc) => oc.column('phone').doUpdateSet(values))
+      .execute();
+    return code;
+  });
+}
+
+type Verdict =
+  | { kind: 'ok' | 'expired' | 'wrong' | 'exhausted' | 'other-key' }
+  | { kind: 'locked'; until: number };
+
+/**
+ * Checks a code; a right code is used up, a wrong one counts against the open code and
+ * against the phone. Returns quietly on success and throws the refusal otherwise.
+ */
+export async function consumeSmsCode(
+  db: Db,
+  key: SmsKey,
+  phone: string,
+  code: string,
+  /** Told when the open code was made with another key: instances disagree on SMS_CODE_KEY. */
+  onOtherKey: () => void = () => undefined,
+  now = Date.now(),
+): Promise<void> {
+  const subject = phoneSubject(phone);
   // The transaction returns its verdict instead of throwing, so that a counted attempt is not rolled back.
-  const verdict = db.transaction((): 'ok' | 'expired' | 'wrong' | 'exhausted' => {
-    const row = db
-      .prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?')
-      .get(phone) as { code_hash: string; expires_at: number; attempts: number } | undefined;
-    if (!row) return 'expired';
+  const verdict = await db.transaction().execute(async (trx): Promise<Verdict> => {
+    await lockSubject(trx, subject);
+    const until = await lockedUntil(trx, subject, now);
+    if (until > 0) return { kind: 'locked', until };
+    const row = await trx
+      .selectFrom('sms_codes')
+      .select(['code_hash', 'key_id', 'expires_at', 'attempts'])
+      .where('phone', '=', phone)
+      .executeTakeFirst();
+    if (!row) return { kind: 'expired' };
+    const dropCode = () => trx.deleteFrom('sms_codes').where('phone', '=', phone).execute();
     if (row.expires_at <= now) {
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-      return 'expired';
+      await dropCode();
+      return { kind: 'expired' };
     }
-    const given = Buffer.from(codeHash(phone, code), 'hex');
-    if (crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-      return 'ok';
+    if (row.key_id !== null && row.key_id !== key.id) return { kind: 'other-key' };
+    const given = Buffer.from(codeHash(key, phone, code), 'hex');
+    const stored = Buffer.from(row.code_hash, 'hex');
+    if (given.length === stored.length && crypto.timingSafeEqual(given, stored)) {
+      await dropCode();
+      await clearGuard(trx, subject);
+      return { kind: 'ok' };
     }
-    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) {
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-      return 'exhausted';
-    }
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
-    return 'wrong';
-  })();
-  if (verdict === 'expired') throw refusal('1002', '验证码已失效，请重新获取');
-  if (verdict === 'exhausted') throw refusal('1002', '验证码错误次数过多，请重新获取');
-  if (verdict === 'wrong') throw refusal('1001', '验证码错误');
+    const locked = await countFailure(trx, subject, now);
+    if (row.attempts + 1 >= SMS_MAX_ATTEMPTS) await dropCode();
+    else
+      await trx
+        .updateTable('sms_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('phone', '=', phone)
+        .execute();
+    if (locked > 0) return { kind: 'locked', until: locked };
+    return { kind: row.attempts + 1 >= SMS_MAX_ATTEMPTS ? 'exhausted' : 'wrong' };
+  });
+  switch (verdict.kind) {
+    case 'ok':
+      return;
+    case 'locked':
+      throw lockedRefusal(verdict.until, now);
+    case 'other-key':
+      onOtherKey();
+      throw refusal('1002', '验证码已失效，请重新获取');
+    case 'expired':
+      throw refusal('1002', '验证码已失效，请重新获取');
+    case 'exhausted':
+      throw refusal('1002', '验证码错误次数过多，请重新获取');
+    case 'wrong':
+      throw refusal('1001', '验证码错误');
+  }
 }

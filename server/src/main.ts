@@ -20,11 +20,20 @@ async function main(): Promise<void> {
   const seedKind = process.env.SEED ?? 'demo';
   if (seedKind !== 'demo' && seedKind !== 'large')
     throw new Error(`SEED must be "demo" or "large", got "${seedKind}"`);
+  const databaseUrl = process.env.DATABASE_URL || null;
+  const smsCodeKey = process.env.SMS_CODE_KEY || null;
+  if (databaseUrl && !smsCodeKey)
+    console.log(
+      'SMS_CODE_KEY is not set: an SMS code works only on the instance that sent it. Give every instance the same SMS_CODE_KEY (64 hexadecimal digits).',
+    );
   const server = await startServer({
     port,
     pagesPort,
     host,
     dataDir: process.env.DATA_DIR ?? './data',
+    databaseUrl,
+    uploadDir: process.env.UPLOAD_DIR || undefined,
+    smsCodeKey,
     webRoot: process.env.WEB_ROOT ?? './dist',
     seed: seedKind,
     demoPassword: process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,

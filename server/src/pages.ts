@@ -9,7 +9,7 @@ import { isPictureKind, presetAvatarPng, svgPicture } from './art';
 import { formatTime } from './core';
 import type { Db } from './db';
 import type { AgentRow, NewsRow } from './records';
-import { getAgent } from './store';
+import { getAgent, getNews } from './store';
 
 export function escapeHtml(text: string): string {
   return text.replace(
@@ -384,7 +384,7 @@ function pageRoutes(app: FastifyInstance, db: Db, service: (req: FastifyRequest)
   const agentHandler = (withToken: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
     const raw = (req.query as Record<string, unknown>).agent;
     const id = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : null;
-    const agent = id === null ? undefined : getAgent(db, id);
+    const agent = id === null ? undefined : await getAgent(db, id);
     // The address may carry the sign-in token; keep it out of any Referer.
     reply.header('Referrer-Policy', 'no-referrer');
     return sendHtml(reply, agentPage(agent, withToken, service(req)));
@@ -401,10 +401,7 @@ function pageRoutes(app: FastifyInstance, db: Db, service: (req: FastifyRequest)
 
   app.get('/static/news/:file', async (req, reply) => {
     const m = /^(\d{1,12})\.html$/.exec((req.params as { file: string }).file);
-    const news = m
-      ? (db.prepare('SELECT * FROM news WHERE id = ? AND status = 1').get(Number(m[1])) as
-          NewsRow | undefined)
-      : undefined;
+    const news = m ? await getNews(db, Number(m[1])) : undefined;
     if (!news)
       return sendHtml(
         reply,

@@ -2,110 +2,12 @@
 // integers as integers, texts as texts. Paging echoes inside records are null.
 
 import { formatTime } from './core';
+import type { AgentRow, DictRow, NewsRow, OrgRow, ShareRow, UserRow } from './schema';
+
+export type { AgentRow, DictRow, NewsRow, OrgRow, ShareRow, UserRow };
 
 /** Turns a stored path ("/static/...") into an address on the service's own origin. */
 export type Absolute = (stored: string | null) => string | null;
-
-export interface OrgRow {
-  id: number;
-  parent_id: number | null;
-  name: string;
-  code: string;
-  type: number;
-  summary: string | null;
-  address: string | null;
-  period: string | null;
-  community_type: number;
-  user_verify_mode: number | null;
-  avatar: string | null;
-  sort: number;
-  status: number;
-  create_time: number;
-  update_time: number;
-}
-
-export interface UserRow {
-  id: number;
-  org_id: number;
-  role: number;
-  phone: string | null;
-  student_num: string | null;
-  student_code: string | null;
-  id_card: string | null;
-  password_hash: string | null;
-  nick_name: string | null;
-  avatar: string | null;
-  sex: number | null;
-  birthday: string | null;
-  status: number;
-  is_first_login: number;
-  login_time: number | null;
-  create_time: number;
-  update_time: number;
-}
-
-export interface DictRow {
-  id: number;
-  org_id: number;
-  type: string;
-  name: string;
-  sort: number;
-  status: number;
-  create_time: number;
-  update_time: number;
-}
-
-export interface AgentRow {
-  id: number;
-  org_id: number;
-  name: string;
-  avatar: string | null;
-  summary: string | null;
-  origin: string | null;
-  wechat_is_wechat: number | null;
-  wechat_appid: string | null;
-  wechat_url: string | null;
-  wechat_is_html: number | null;
-  wechat_html_url: string | null;
-  client_is_wechat: number | null;
-  client_wechat_appid: string | null;
-  client_wechat_url: string | null;
-  client_is_html: number | null;
-  client_html_url: string | null;
-  dialogue_share: number;
-  visitor: number;
-  is_hot: number;
-  visits: number;
-  sort: number;
-  status: number;
-  create_time: number;
-  update_time: number;
-}
-
-export interface NewsRow {
-  id: number;
-  org_id: number;
-  title: string;
-  avatar: string | null;
-  body: string;
-  sort: number;
-  status: number;
-  hits: number;
-  is_hot: number;
-  create_time: number;
-  update_time: number;
-}
-
-export interface ShareRow {
-  id: number;
-  user_id: number;
-  agent_id: number;
-  community_type: number;
-  avatar: string | null;
-  chat_log: string | null;
-  create_time: number;
-  update_time: number;
-}
 
 const t = formatTime;
 

@@ -1,10 +1,13 @@
 // Demo data: a district with three schools (one per student sign-in kind), teachers and
 // students, agent and news categories, agents of every kind, news and shared records.
-// Each part runs once per data folder, recorded in the meta table.
+// Each part runs once per database, recorded in the meta table.
 
+import { sql, type Insertable } from 'kysely';
 import { hashPassword } from './auth';
 import { DAY, HOUR, MINUTE } from './core';
 import { getMeta, setMeta, type Db } from './db';
+import type { NewAgent, OrgsTable, Tables, UsersTable } from './schema';
+import { foldForSearch } from './search';
 
 export type SeedKind = 'demo' | 'large';
 
@@ -464,182 +467,231 @@ export interface SeedOptions {
   now?: number;
 }
 
-/** Seeds the data folder once for "demo", and once more for the extra "large" lists. */
-export async function seed(db: Db, kind: SeedKind, options: SeedOptions = {}): Promise<void> {
-  const now = options.now ?? Date.now();
-  if (getMeta(db, 'seed.demo') === null) {
-    const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-    const hashes = await Promise.all(DEMO_STUDENTS.map(() => hashPassword(password)));
-    db.transaction(() => {
-      if (getMeta(db, 'seed.demo') !== null) return;
-      seedDemo(db, hashes, now);
-      setMeta(db, 'seed.demo', String(now));
-    })();
-  }
-  if (kind === 'large' && getMeta(db, 'seed.large') === null) {
-    db.transaction(() => {
-      if (getMeta(db, 'seed.large') !== null) return;
-      seedLarge(db, now);
-      setMeta(db, 'seed.large', String(now));
-    })();
-  }
+/** Rows go in batches: one statement per batch instead of one per row. */
+async function insertMany<T extends keyof Tables>(
+  db: Db,
+  table: T,
+  rows: Insertable<Tables[T]>[],
+  { skipExisting = false } = {},
+): Promise<void> {
+  const BATCH = 200;
+  for (let i = 0; i < rows.length; i += BATCH)
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + BATCH) as never)
+      .$if(skipExisting, (q) => q.onConflict((oc) => oc.doNothing()))
+      .execute();
 }
 
-function seedDemo(db: Db, passwordHashes: string[], now: number): void {
-  const insOrg = db.prepare(
-    `INSERT INTO orgs (id, parent_id, name, code, type, summary, address, period, community_type, user_verify_mode, avatar, sort, status, create_time, update_time)
-     VALUES (@id, @parent_id, @name, @code, @type, @summary, @address, @period, @community_type, @user_verify_mode, @avatar, @sort, 1, @t, @t)`,
-  );
-  const created = now - 400 * DAY;
-  insOrg.run({
-    id: DISTRICT_ID,
-    parent_id: null,
-    name: '明川区教育局',
-    code: 'MC-EDU',
-    type: 1,
-    summary: '明川区中小学人工智能教育服务平台',
-    address: '明川区政务中心',
-    period: null,
-    community_type: 1,
-    user_verify_mode: null,
-    avatar: '/static/img/org-100.svg',
-    sort: 0,
-    t: created,
+/**
+ * Runs a seeding step once per database, also when several instances start together: the
+ * step's transaction first takes the lock row, then looks whether another one did it already.
+ */
+async function once(db: Db, step: string, run: (trx: Db) => Promise<void>): Promise<void> {
+  if ((await getMeta(db, step)) !== null) return;
+  await db
+    .insertInto('meta')
+    .values({ key: 'seed.lock', value: '' })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+  await db.transaction().execute(async (trx) => {
+    await trx.updateTable('meta').set({ value: step }).where('key', '=', 'seed.lock').execute();
+    if ((await getMeta(trx, step)) !== null) return;
+    await run(trx);
+    await setMeta(trx, step, String(Date.now()));
   });
-  SCHOOLS.forEach((s, i) =>
-    insOrg.run({
-      id: s.id,
-      parent_id: DISTRICT_ID,
-      name: s.name,
-      code: `MC-${s.id}`,
-      type: 2,
-      summary: `${s.name}，明川区${s.period}。`,
-      address: s.address,
-      period: s.period,
-      community_type: s.community,
-      user_verify_mode: s.mode,
-      avatar: `/static/img/org-${s.id}.svg`,
-      sort: i + 1,
-      t: created,
-    }),
-  );
+}
 
-  const insUser = db.prepare(
-    `INSERT INTO users (org_id, role, phone, student_num, student_code, id_card, password_hash, nick_name, avatar, sex, birthday, is_first_login, create_time, update_time)
-     VALUES (@org_id, @role, @phone, @student_num, @student_code, @id_card, @password_hash, @nick_name, @avatar, @sex, @birthday, 1, @t, @t)`,
-  );
-  const userIds: number[] = [];
-  DEMO_TEACHERS.forEach((teacher, i) => {
-    const r = insUser.run({
-      org_id: teacher.orgId,
-      role: 2,
-      phone: teacher.phone,
+/** Seeds the database once for "demo", and once more for the extra "large" lists. */
+export async function seed(db: Db, kind: SeedKind, options: SeedOptions = {}): Promise<void> {
+  const now = options.now ?? Date.now();
+  if ((await getMeta(db, 'seed.demo')) === null) {
+    const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    const hashes = await Promise.all(DEMO_STUDENTS.map(() => hashPassword(password)));
+    await once(db, 'seed.demo', (trx) => seedDemo(trx, hashes, now));
+  }
+  if (kind === 'large') await once(db, 'seed.large', (trx) => seedLarge(trx, now));
+}
+
+async function insertReturningId<T extends 'users' | 'dicts' | 'news' | 'shares'>(
+  db: Db,
+  table: T,
+  row: Insertable<Tables[T]>,
+): Promise<number> {
+  const { id } = await db
+    .insertInto(table as 'users')
+    .values(row as never)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+async function seedDemo(db: Db, passwordHashes: string[], now: number): Promise<void> {
+  const created = now - 400 * DAY;
+  const org = (o: Omit<Insertable<OrgsTable>, 'create_time' | 'update_time' | 'status'>) => ({
+    ...o,
+    status: 1,
+    create_time: created,
+    update_time: created,
+  });
+  await insertMany(db, 'orgs', [
+    org({
+      id: DISTRICT_ID,
+      parent_id: null,
+      name: '明川区教育局',
+      code: 'MC-EDU',
+      type: 1,
+      summary: '明川区中小学人工智能教育服务平台',
+      address: '明川区政务中心',
+      period: null,
+      community_type: 1,
+      user_verify_mode: null,
+      avatar: '/static/img/org-100.svg',
+      sort: 0,
+    }),
+    ...SCHOOLS.map((s, i) =>
+      org({
+        id: s.id,
+        parent_id: DISTRICT_ID,
+        name: s.name,
+        code: `MC-${s.id}`,
+        type: 2,
+        summary: `${s.name}，明川区${s.period}。`,
+        address: s.address,
+        period: s.period,
+        community_type: s.community,
+        user_verify_mode: s.mode,
+        avatar: `/static/img/org-${s.id}.svg`,
+        sort: i + 1,
+      }),
+    ),
+  ]);
+
+  const user = (u: Partial<Insertable<UsersTable>> & { org_id: number; role: number }) =>
+    insertReturningId(db, 'users', {
+      phone: null,
       student_num: null,
       student_code: null,
       id_card: null,
       password_hash: null,
-      nick_name: teacher.nickName,
-      avatar: i === 2 ? null : `/static/img/user-${i + 1}.svg`,
-      sex: i === 1 ? 1 : 0,
-      birthday: i === 0 ? '1986-04-12' : null,
-      t: created,
+      is_first_login: 1,
+      create_time: created,
+      update_time: created,
+      ...u,
     });
-    userIds.push(Number(r.lastInsertRowid));
-  });
-  DEMO_STUDENTS.forEach((student, i) => {
-    const r = insUser.run({
-      org_id: student.orgId,
-      role: 1,
-      phone: null,
-      student_num: student.key === 'studentNum' ? student.identifier : null,
-      student_code: student.key === 'studentCode' ? student.identifier : null,
-      id_card: student.key === 'idCard' ? student.identifier.toUpperCase() : null,
-      password_hash: passwordHashes[i],
-      nick_name: student.nickName,
-      avatar: i % 3 === 2 ? null : `/static/img/user-${i + 10}.svg`,
-      sex: i % 4 === 3 ? null : i % 2,
-      birthday: i % 3 === 0 ? `201${i % 4}-0${(i % 9) + 1}-1${i % 10}` : null,
-      t: created,
-    });
-    userIds.push(Number(r.lastInsertRowid));
-  });
+  const userIds: number[] = [];
+  for (const [i, teacher] of DEMO_TEACHERS.entries())
+    userIds.push(
+      await user({
+        org_id: teacher.orgId,
+        role: 2,
+        phone: teacher.phone,
+        nick_name: teacher.nickName,
+        avatar: i === 2 ? null : `/static/img/user-${i + 1}.svg`,
+        sex: i === 1 ? 1 : 0,
+        birthday: i === 0 ? '1986-04-12' : null,
+      }),
+    );
+  for (const [i, student] of DEMO_STUDENTS.entries())
+    userIds.push(
+      await user({
+        org_id: student.orgId,
+        role: 1,
+        student_num: student.key === 'studentNum' ? student.identifier : null,
+        student_code: student.key === 'studentCode' ? student.identifier : null,
+        id_card: student.key === 'idCard' ? student.identifier.toUpperCase() : null,
+        password_hash: passwordHashes[i],
+        nick_name: student.nickName,
+        avatar: i % 3 === 2 ? null : `/static/img/user-${i + 10}.svg`,
+        sex: i % 4 === 3 ? null : i % 2,
+        birthday: i % 3 === 0 ? `201${i % 4}-0${(i % 9) + 1}-1${i % 10}` : null,
+      }),
+    );
   const [teacher1, teacher2, teacher3] = userIds;
   const students = userIds.slice(DEMO_TEACHERS.length);
 
-  const insDict = db.prepare(
-    `INSERT INTO dicts (org_id, type, name, sort, status, for_student, for_teacher, create_time, update_time)
-     VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?)`,
-  );
-  const dict = (type: string, name: string, sort: number, roles: Roles) =>
-    Number(
-      insDict.run(DISTRICT_ID, type, name, sort, ...roleFlags(roles), created, created)
-        .lastInsertRowid,
-    );
-  const agentCats = AGENT_CATEGORIES.map(([name, roles], i) =>
-    dict('agent_category', name, i + 1, roles),
-  );
-  const agentTags = AGENT_TAGS.map((name, i) => dict('agent_tag', name, i + 1, 'both'));
-  const newsCats = NEWS_CATEGORIES.map(([name, roles], i) =>
-    dict('news_category', name, i + 1, roles),
-  );
-  const newsTags = NEWS_TAGS.map((name, i) => dict('news_tag', name, i + 1, 'both'));
-
-  const insAgentDict = db.prepare(
-    'INSERT OR IGNORE INTO agent_dicts (agent_id, dict_id) VALUES (?, ?)',
-  );
-  const agentIds = AGENTS.map((a, i) => {
-    const id = insertAgent(db, {
-      name: a.name,
-      summary: a.summary,
-      origin: a.origin === undefined ? OFFICIAL : a.origin,
-      avatarN: i + 1,
-      share: !!a.share,
-      visitor: !!a.visitor,
-      hot: !!a.hot,
-      wechat: a.wechat ?? null,
-      roles: a.roles,
-      sort: i + 1,
-      visits: a.hot ? 500 - i * 7 : (i * 13) % 90,
-      time: created + i * HOUR,
+  const dict = (type: string, name: string, sort: number, roles: Roles) => {
+    const [for_student, for_teacher] = roleFlags(roles);
+    return insertReturningId(db, 'dicts', {
+      org_id: DISTRICT_ID,
+      type,
+      name,
+      sort,
+      status: 1,
+      for_student,
+      for_teacher,
+      create_time: created,
+      update_time: created,
     });
-    for (const c of a.cats) insAgentDict.run(id, agentCats[c - 1]);
-    for (const tag of a.tags ?? []) insAgentDict.run(id, agentTags[tag - 1]);
-    return id;
-  });
+  };
+  const dicts = async (type: string, entries: [string, Roles][]) => {
+    const ids: number[] = [];
+    for (const [i, [name, roles]] of entries.entries())
+      ids.push(await dict(type, name, i + 1, roles));
+    return ids;
+  };
+  const agentCats = await dicts('agent_category', AGENT_CATEGORIES);
+  const agentTags = await dicts(
+    'agent_tag',
+    AGENT_TAGS.map((name) => [name, 'both']),
+  );
+  const newsCats = await dicts('news_category', NEWS_CATEGORIES);
+  const newsTags = await dicts(
+    'news_tag',
+    NEWS_TAGS.map((name) => [name, 'both']),
+  );
+
+  const agentIds: number[] = [];
+  const agentLinks: { agent_id: number; dict_id: number }[] = [];
+  for (const [i, a] of AGENTS.entries()) {
+    const [id] = await insertAgents(db, [
+      agentRow({
+        name: a.name,
+        summary: a.summary,
+        origin: a.origin === undefined ? OFFICIAL : a.origin,
+        avatarN: i + 1,
+        share: !!a.share,
+        visitor: !!a.visitor,
+        hot: !!a.hot,
+        wechat: a.wechat ?? null,
+        roles: a.roles,
+        sort: i + 1,
+        visits: a.hot ? 500 - i * 7 : (i * 13) % 90,
+        time: created + i * HOUR,
+      }),
+    ]);
+    agentIds.push(id);
+    for (const c of new Set(a.cats)) agentLinks.push({ agent_id: id, dict_id: agentCats[c - 1] });
+    for (const tag of new Set(a.tags ?? []))
+      agentLinks.push({ agent_id: id, dict_id: agentTags[tag - 1] });
+  }
+  await insertMany(db, 'agent_dicts', agentLinks);
   const agentByName = (name: string) => agentIds[AGENTS.findIndex((a) => a.name === name)];
 
-  const insNews = db.prepare(
-    `INSERT INTO news (org_id, title, avatar, body, sort, status, hits, is_hot, for_student, for_teacher, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insNewsDict = db.prepare(
-    'INSERT OR IGNORE INTO news_dicts (news_id, dict_id) VALUES (?, ?)',
-  );
-  NEWS_TITLES.forEach(([cat, roles, title], i) => {
+  const newsLinks: { news_id: number; dict_id: number }[] = [];
+  for (const [i, [cat, roles, title]] of NEWS_TITLES.entries()) {
     const time = now - (i * 2 + 1) * DAY + i * HOUR;
-    const id = Number(
-      insNews.run(
-        DISTRICT_ID,
-        title,
-        `/static/img/news-${i + 1}.svg`,
-        newsBody(title, i + 1),
-        i + 1,
-        30 + ((i * 37) % 400),
-        i % 5 === 0 ? 1 : 0,
-        ...roleFlags(roles),
-        time,
-        time,
-      ).lastInsertRowid,
-    );
-    insNewsDict.run(id, newsCats[cat - 1]);
-    if (i % 4 === 0) insNewsDict.run(id, newsTags[i % 8 === 0 ? 0 : 1]);
-  });
+    const [for_student, for_teacher] = roleFlags(roles);
+    const id = await insertReturningId(db, 'news', {
+      org_id: DISTRICT_ID,
+      title,
+      avatar: `/static/img/news-${i + 1}.svg`,
+      body: newsBody(title, i + 1),
+      sort: i + 1,
+      status: 1,
+      hits: 30 + ((i * 37) % 400),
+      is_hot: i % 5 === 0 ? 1 : 0,
+      for_student,
+      for_teacher,
+      create_time: time,
+      update_time: time,
+    });
+    newsLinks.push({ news_id: id, dict_id: newsCats[cat - 1] });
+    if (i % 4 === 0) newsLinks.push({ news_id: id, dict_id: newsTags[i % 8 === 0 ? 0 : 1] });
+  }
+  await insertMany(db, 'news_dicts', newsLinks);
 
   // Shared records: both kinds in every community, by members of that community.
-  const insShare = db.prepare(
-    `INSERT INTO shares (user_id, agent_id, community_type, avatar, chat_log, views, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const chatAgents = AGENTS.filter((a) => a.share).map((a) => agentByName(a.name));
   const imageAgents = [
     agentByName('人工智能小百科'),
@@ -661,41 +713,22 @@ function seedDemo(db: Db, passwordHashes: string[], now: number): void {
       const sharer = sharers[community][j % sharers[community].length];
       const time = now - ages[j] - community * MINUTE;
       const chat = j % 2 === 0;
-      const r = chat
-        ? insShare.run(
-            sharer,
-            chatAgents[k % chatAgents.length],
-            community,
-            null,
-            JSON.stringify(CHAT_LOGS[k % CHAT_LOGS.length]),
-            k % 7,
-            time,
-            time,
-          )
-        : insShare.run(
-            sharer,
-            imageAgents[k % imageAgents.length],
-            community,
-            `/static/img/share-${k + 1}.svg`,
-            null,
-            k % 5,
-            time,
-            time,
-          );
-      shareIds.push(Number(r.lastInsertRowid));
+      shareIds.push(
+        await insertReturningId(db, 'shares', {
+          user_id: sharer,
+          agent_id: chat ? chatAgents[k % chatAgents.length] : imageAgents[k % imageAgents.length],
+          community_type: community,
+          avatar: chat ? null : `/static/img/share-${k + 1}.svg`,
+          chat_log: chat ? JSON.stringify(CHAT_LOGS[k % CHAT_LOGS.length]) : null,
+          views: chat ? k % 7 : k % 5,
+          create_time: time,
+          update_time: time,
+        }),
+      );
     }
   }
 
   // A little history for the first teacher and the first student.
-  const insCollect = db.prepare(
-    'INSERT INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?)',
-  );
-  const insRelation = db.prepare(
-    'INSERT INTO user_agents (user_id, agent_id, create_time, update_time) VALUES (?, ?, ?, ?)',
-  );
-  const insView = db.prepare(
-    'INSERT INTO share_views (user_id, share_id, views, create_time, update_time) VALUES (?, ?, 1, ?, ?)',
-  );
   const history: [number, string[], string[], number[]][] = [
     [
       teacher1,
@@ -710,20 +743,43 @@ function seedDemo(db: Db, passwordHashes: string[], now: number): void {
       [shareIds[0], shareIds[13]],
     ],
   ];
-  for (const [user, collected, talked, viewed] of history) {
-    collected.forEach((name, i) =>
-      insCollect.run(user, agentByName(name), now - (i + 1) * HOUR, now - (i + 1) * HOUR),
+  for (const [user_id, collected, talked, viewed] of history) {
+    await insertMany(
+      db,
+      'collects',
+      collected.map((name, i) => ({
+        user_id,
+        type: 1,
+        data_id: agentByName(name),
+        create_time: now - (i + 1) * HOUR,
+        update_time: now - (i + 1) * HOUR,
+      })),
     );
-    talked.forEach((name, i) =>
-      insRelation.run(user, agentByName(name), now - (i + 2) * HOUR, now - (i + 1) * 30 * MINUTE),
+    await insertMany(
+      db,
+      'user_agents',
+      talked.map((name, i) => ({
+        user_id,
+        agent_id: agentByName(name),
+        create_time: now - (i + 2) * HOUR,
+        update_time: now - (i + 1) * 30 * MINUTE,
+      })),
     );
-    viewed.forEach((share, i) =>
-      insView.run(user, share, now - (i + 1) * DAY, now - (i + 1) * 20 * MINUTE),
+    await insertMany(
+      db,
+      'share_views',
+      viewed.map((share_id, i) => ({
+        user_id,
+        share_id,
+        views: 1,
+        create_time: now - (i + 1) * DAY,
+        update_time: now - (i + 1) * 20 * MINUTE,
+      })),
     );
   }
 }
 
-interface AgentInsert {
+interface AgentSeedRow {
   name: string;
   summary: string;
   origin: string | null;
@@ -738,226 +794,320 @@ interface AgentInsert {
   time: number;
 }
 
-function insertAgent(db: Db, a: AgentInsert): number {
-  const insert = db.prepare(
-    `INSERT INTO agents (org_id, name, avatar, summary, origin,
-         wechat_is_wechat, wechat_appid, wechat_url, wechat_is_html, wechat_html_url,
-         client_is_wechat, client_wechat_appid, client_wechat_url, client_is_html, client_html_url,
-         dialogue_share, visitor, is_hot, visits, sort, status, for_student, for_teacher, create_time, update_time)
-       VALUES (@org_id, @name, @avatar, @summary, @origin,
-         0, NULL, NULL, 0, NULL,
-         @client_is_wechat, @client_wechat_appid, @client_wechat_url, @client_is_html, NULL,
-         @dialogue_share, @visitor, @is_hot, @visits, @sort, 1, @for_student, @for_teacher, @t, @t)`,
-  );
-  const [forStudent, forTeacher] = roleFlags(a.roles);
-  const id = Number(
-    insert.run({
-      org_id: DISTRICT_ID,
-      name: a.name,
-      avatar: `/static/img/agent-${a.avatarN}.svg`,
-      summary: a.summary,
-      origin: a.origin,
-      client_is_wechat: a.wechat ? 1 : 0,
-      client_wechat_appid: a.wechat ? 'wx0000mirelodemo' : null,
-      client_wechat_url: a.wechat,
-      client_is_html: a.wechat ? 0 : 1,
-      dialogue_share: a.share ? 1 : 0,
-      visitor: a.visitor ? 1 : 0,
-      is_hot: a.hot ? 1 : 0,
-      visits: a.visits,
-      sort: a.sort,
-      for_student: forStudent,
-      for_teacher: forTeacher,
-      t: a.time,
-    }).lastInsertRowid,
-  );
-  // The page address names the agent, so it is known only after the insert.
-  const url = a.wechat ?? `/static/agents/${a.share ? 'dialogue' : 'chat'}.html?agent=${id}`;
-  db.prepare('UPDATE agents SET client_html_url = ? WHERE id = ?').run(url, id);
-  return id;
+function agentRow(a: AgentSeedRow): NewAgent {
+  const [for_student, for_teacher] = roleFlags(a.roles);
+  return {
+    org_id: DISTRICT_ID,
+    name: a.name,
+    avatar: `/static/img/agent-${a.avatarN}.svg`,
+    summary: a.summary,
+    origin: a.origin,
+    wechat_is_wechat: 0,
+    wechat_appid: null,
+    wechat_url: null,
+    wechat_is_html: 0,
+    wechat_html_url: null,
+    client_is_wechat: a.wechat ? 1 : 0,
+    client_wechat_appid: a.wechat ? 'wx0000mirelodemo' : null,
+    client_wechat_url: a.wechat,
+    client_is_html: a.wechat ? 0 : 1,
+    // A page address names the agent, so it is filled in once the id is known.
+    client_html_url: a.wechat,
+    dialogue_share: a.share ? 1 : 0,
+    visitor: a.visitor ? 1 : 0,
+    is_hot: a.hot ? 1 : 0,
+    visits: a.visits,
+    sort: a.sort,
+    status: 1,
+    for_student,
+    for_teacher,
+    create_time: a.time,
+    update_time: a.time,
+    name_fold: foldForSearch(a.name),
+    summary_fold: foldForSearch(a.summary),
+  };
+}
+
+/** Inserts agents, gives each page agent the address of its demo page, and returns the new ids in order. */
+async function insertAgents(db: Db, rows: NewAgent[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < rows.length; i += 200) {
+    const batch = await db
+      .insertInto('agents')
+      .values(rows.slice(i, i + 200))
+      .returning('id')
+      .execute();
+    ids.push(...batch.map((r) => r.id));
+  }
+  await db
+    .updateTable('agents')
+    .set({
+      client_html_url: sql<string>`'/static/agents/' || (case when dialogue_share = 1 then 'dialogue' else 'chat' end) || '.html?agent=' || id`,
+    })
+    .where('client_html_url', 'is', null)
+    .execute();
+  return ids.sort((x, y) => x - y);
 }
 
 /** Fills every list to 1000 entries for benchmarks; the extras belong to the first demo teacher where a list is per user. */
-function seedLarge(db: Db, now: number): void {
+async function seedLarge(db: Db, now: number): Promise<void> {
   const N = 1000;
   const created = now - 200 * DAY;
-  const count = (sql: string, ...args: unknown[]) =>
-    (db.prepare(sql).get(...args) as { n: number }).n;
+  const count = async (
+    table: 'orgs' | 'dicts' | 'shares',
+    column: string,
+    value: string | number,
+  ) =>
+    (
+      await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where(sql.ref(column), '=', value)
+        .executeTakeFirstOrThrow()
+    ).n;
 
-  const insOrg = db.prepare(
-    `INSERT INTO orgs (id, parent_id, name, code, type, summary, address, period, community_type, user_verify_mode, avatar, sort, status, create_time, update_time)
-     VALUES (?, ?, ?, ?, 2, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  const schools = await count('orgs', 'parent_id', DISTRICT_ID);
+  await insertMany(
+    db,
+    'orgs',
+    Array.from({ length: Math.max(0, N - schools) }, (_, k) => {
+      const i = schools + k;
+      const id = 1000 + i;
+      return {
+        id,
+        parent_id: DISTRICT_ID,
+        name: `明川第${i + 1}学校`,
+        code: `MC-${id}`,
+        type: 2,
+        summary: `明川第${i + 1}学校`,
+        address: `明川区学府路${i + 1}号`,
+        period: ['小学', '初中', '高中'][i % 3],
+        community_type: 2 + (i % 2),
+        user_verify_mode: 1 + (i % 3),
+        avatar: `/static/img/org-${id}.svg`,
+        sort: 100 + i,
+        status: 1,
+        create_time: created,
+        update_time: created,
+      };
+    }),
   );
-  const schools = count('SELECT COUNT(*) AS n FROM orgs WHERE parent_id = ?', DISTRICT_ID);
-  for (let i = schools; i < N; i++) {
-    const id = 1000 + i;
-    insOrg.run(
-      id,
-      DISTRICT_ID,
-      `明川第${i + 1}学校`,
-      `MC-${id}`,
-      `明川第${i + 1}学校`,
-      `明川区学府路${i + 1}号`,
-      ['小学', '初中', '高中'][i % 3],
-      2 + (i % 2),
-      1 + (i % 3),
-      `/static/img/org-${id}.svg`,
-      100 + i,
-      created,
-      created,
-    );
-  }
 
-  const insDict = db.prepare(
-    `INSERT INTO dicts (org_id, type, name, sort, status, for_student, for_teacher, create_time, update_time) VALUES (?, ?, ?, ?, 1, 1, 1, ?, ?)`,
-  );
   for (const type of ['agent_category', 'news_category']) {
-    const have = count('SELECT COUNT(*) AS n FROM dicts WHERE type = ?', type);
-    for (let i = have; i < N + 10; i++)
-      insDict.run(
-        DISTRICT_ID,
-        type,
-        `${type === 'agent_category' ? '智能体分类' : '资讯分类'}${i + 1}`,
-        100 + i,
-        created,
-        created,
-      );
+    const have = await count('dicts', 'type', type);
+    await insertMany(
+      db,
+      'dicts',
+      Array.from({ length: Math.max(0, N + 10 - have) }, (_, k) => {
+        const i = have + k;
+        return {
+          org_id: DISTRICT_ID,
+          type,
+          name: `${type === 'agent_category' ? '智能体分类' : '资讯分类'}${i + 1}`,
+          sort: 100 + i,
+          status: 1,
+          for_student: 1,
+          for_teacher: 1,
+          create_time: created,
+          update_time: created,
+        };
+      }),
+    );
   }
 
   // Extra agents all join one shared category and the hot list.
-  const mathCategory = (
-    db
-      .prepare("SELECT id FROM dicts WHERE type = 'agent_category' AND name = '数学思维'")
-      .get() as { id: number }
-  ).id;
-  const insAgentDict = db.prepare(
-    'INSERT OR IGNORE INTO agent_dicts (agent_id, dict_id) VALUES (?, ?)',
+  const { id: mathCategory } = await db
+    .selectFrom('dicts')
+    .select('id')
+    .where('type', '=', 'agent_category')
+    .where('name', '=', '数学思维')
+    .executeTakeFirstOrThrow();
+  await insertAgents(
+    db,
+    Array.from({ length: N }, (_, i) =>
+      agentRow({
+        name: `练习智能体${i + 1}`,
+        summary: `第 ${i + 1} 个练习用智能体，帮助同学们巩固所学知识`,
+        origin: OFFICIAL,
+        avatarN: i + 1,
+        share: i % 3 === 0,
+        visitor: i % 2 === 0,
+        hot: true,
+        wechat: null,
+        roles: 'both',
+        sort: 100 + i,
+        visits: i % 50,
+        time: created + i * MINUTE,
+      }),
+    ),
   );
-  for (let i = 0; i < N; i++) {
-    const id = insertAgent(db, {
-      name: `练习智能体${i + 1}`,
-      summary: `第 ${i + 1} 个练习用智能体，帮助同学们巩固所学知识`,
-      origin: OFFICIAL,
-      avatarN: i + 1,
-      share: i % 3 === 0,
-      visitor: i % 2 === 0,
-      hot: true,
-      wechat: null,
-      roles: 'both',
-      sort: 100 + i,
-      visits: i % 50,
-      time: created + i * MINUTE,
-    });
-    insAgentDict.run(id, mathCategory);
-  }
-  db.prepare('UPDATE agents SET is_hot = 1').run();
-  const allAgents = (db.prepare('SELECT id FROM agents ORDER BY id').all() as { id: number }[]).map(
+  await db.updateTable('agents').set({ is_hot: 1 }).execute();
+  const allAgents = (await db.selectFrom('agents').select('id').orderBy('id').execute()).map(
     (r) => r.id,
   );
-  for (const id of allAgents) insAgentDict.run(id, mathCategory);
+  const linked = new Set(
+    (
+      await db
+        .selectFrom('agent_dicts')
+        .select('agent_id')
+        .where('dict_id', '=', mathCategory)
+        .execute()
+    ).map((r) => r.agent_id),
+  );
+  await insertMany(
+    db,
+    'agent_dicts',
+    allAgents
+      .filter((id) => !linked.has(id))
+      .map((agent_id) => ({ agent_id, dict_id: mathCategory })),
+  );
 
-  const firstNewsCategory = (
-    db
-      .prepare("SELECT id FROM dicts WHERE type = 'news_category' ORDER BY sort, id LIMIT 1")
-      .get() as { id: number }
-  ).id;
-  const insNews = db.prepare(
-    `INSERT INTO news (org_id, title, avatar, body, sort, status, hits, is_hot, for_student, for_teacher, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, 1, ?, 1, 1, 1, ?, ?)`,
+  const { id: firstNewsCategory } = await db
+    .selectFrom('dicts')
+    .select('id')
+    .where('type', '=', 'news_category')
+    .orderBy('sort')
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  await insertMany(
+    db,
+    'news',
+    Array.from({ length: N }, (_, i) => {
+      const title = `教育资讯第 ${i + 1} 期`;
+      const time = now - i * HOUR;
+      return {
+        org_id: DISTRICT_ID,
+        title,
+        avatar: `/static/img/news-${i + 1}.svg`,
+        body: newsBody(title, i + 1),
+        sort: 100 + i,
+        status: 1,
+        hits: i % 300,
+        is_hot: 1,
+        for_student: 1,
+        for_teacher: 1,
+        create_time: time,
+        update_time: time,
+      };
+    }),
   );
-  const insNewsDict = db.prepare(
-    'INSERT OR IGNORE INTO news_dicts (news_id, dict_id) VALUES (?, ?)',
+  await db.updateTable('news').set({ is_hot: 1, for_student: 1, for_teacher: 1 }).execute();
+  const categorised = new Set(
+    (
+      await db
+        .selectFrom('news_dicts')
+        .select('news_id')
+        .where('dict_id', '=', firstNewsCategory)
+        .execute()
+    ).map((r) => r.news_id),
   );
-  for (let i = 0; i < N; i++) {
-    const title = `教育资讯第 ${i + 1} 期`;
-    const time = now - i * HOUR;
-    insNews.run(
-      DISTRICT_ID,
-      title,
-      `/static/img/news-${i + 1}.svg`,
-      newsBody(title, i + 1),
-      100 + i,
-      i % 300,
-      time,
-      time,
-    );
-  }
-  db.prepare('UPDATE news SET is_hot = 1, for_student = 1, for_teacher = 1').run();
-  for (const { id } of db.prepare('SELECT id FROM news').all() as { id: number }[])
-    insNewsDict.run(id, firstNewsCategory);
+  const allNews = (await db.selectFrom('news').select('id').orderBy('id').execute()).map(
+    (r) => r.id,
+  );
+  await insertMany(
+    db,
+    'news_dicts',
+    allNews
+      .filter((id) => !categorised.has(id))
+      .map((news_id) => ({ news_id, dict_id: firstNewsCategory })),
+  );
 
   // Sharers for the school communities.
-  const insUser = db.prepare(
-    `INSERT INTO users (org_id, role, phone, nick_name, avatar, sex, is_first_login, create_time, update_time) VALUES (?, 2, ?, ?, ?, ?, 0, ?, ?)`,
-  );
   const extraUsers: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    const org = [101, 102, 103][i % 3];
+  for (let i = 0; i < 40; i++)
     extraUsers.push(
-      Number(
-        insUser.run(
-          org,
-          `139${String(i).padStart(8, '0')}`,
-          `教师${i + 1}`,
-          `/static/img/user-${100 + i}.svg`,
-          i % 2,
-          created,
-          created,
-        ).lastInsertRowid,
-      ),
+      await insertReturningId(db, 'users', {
+        org_id: [101, 102, 103][i % 3],
+        role: 2,
+        phone: `139${String(i).padStart(8, '0')}`,
+        nick_name: `教师${i + 1}`,
+        avatar: `/static/img/user-${100 + i}.svg`,
+        sex: i % 2,
+        is_first_login: 0,
+        create_time: created,
+        update_time: created,
+      }),
     );
-  }
   const teacher1 = (
-    db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_TEACHERS[0].phone) as
-      { id: number } | undefined
+    await db
+      .selectFrom('users')
+      .select('id')
+      .where('phone', '=', DEMO_TEACHERS[0].phone)
+      .executeTakeFirst()
   )?.id;
-  const insShare = db.prepare(
-    `INSERT INTO shares (user_id, agent_id, community_type, avatar, chat_log, views, create_time, update_time) VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-  );
   for (const community of [1, 2, 3]) {
-    const have = count('SELECT COUNT(*) AS n FROM shares WHERE community_type = ?', community);
-    for (let i = have; i < N; i++) {
-      const sharer =
-        community === 1 && teacher1 !== undefined
-          ? teacher1
-          : extraUsers[(i * 3 + community) % extraUsers.length];
-      const agent = allAgents[i % allAgents.length];
-      const time = now - i * 7 * MINUTE - community * 1000;
-      if (i % 2 === 0)
-        insShare.run(
-          sharer,
-          agent,
-          community,
-          null,
-          JSON.stringify(CHAT_LOGS[i % CHAT_LOGS.length]),
-          time,
-          time,
-        );
-      else
-        insShare.run(sharer, agent, community, `/static/img/share-${i + 1}.svg`, null, time, time);
-    }
+    const have = await count('shares', 'community_type', community);
+    await insertMany(
+      db,
+      'shares',
+      Array.from({ length: Math.max(0, N - have) }, (_, k) => {
+        const i = have + k;
+        const time = now - i * 7 * MINUTE - community * 1000;
+        const chat = i % 2 === 0;
+        return {
+          user_id:
+            community === 1 && teacher1 !== undefined
+              ? teacher1
+              : extraUsers[(i * 3 + community) % extraUsers.length],
+          agent_id: allAgents[i % allAgents.length],
+          community_type: community,
+          avatar: chat ? null : `/static/img/share-${i + 1}.svg`,
+          chat_log: chat ? JSON.stringify(CHAT_LOGS[i % CHAT_LOGS.length]) : null,
+          views: 0,
+          create_time: time,
+          update_time: time,
+        };
+      }),
+    );
   }
 
   if (teacher1 !== undefined) {
     const stamp = (i: number) => now - i * MINUTE;
-    const insCollect = db.prepare(
-      'INSERT OR IGNORE INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?)',
+    const agents = allAgents.slice(0, N);
+    await insertMany(
+      db,
+      'collects',
+      agents.map((data_id, i) => ({
+        user_id: teacher1,
+        type: 1,
+        data_id,
+        create_time: stamp(i),
+        update_time: stamp(i),
+      })),
+      { skipExisting: true },
     );
-    const insRelation = db.prepare(
-      'INSERT OR IGNORE INTO user_agents (user_id, agent_id, create_time, update_time) VALUES (?, ?, ?, ?)',
-    );
-    allAgents.slice(0, N).forEach((agent, i) => {
-      insCollect.run(teacher1, agent, stamp(i), stamp(i));
-      insRelation.run(teacher1, agent, stamp(i), stamp(i));
-    });
-    const insView = db.prepare(
-      'INSERT OR IGNORE INTO share_views (user_id, share_id, views, create_time, update_time) VALUES (?, ?, 1, ?, ?)',
+    await insertMany(
+      db,
+      'user_agents',
+      agents.map((agent_id, i) => ({
+        user_id: teacher1,
+        agent_id,
+        create_time: stamp(i),
+        update_time: stamp(i),
+      })),
+      { skipExisting: true },
     );
     const shares = (
-      db.prepare('SELECT id FROM shares WHERE community_type <> 1 ORDER BY id LIMIT ?').all(N) as {
-        id: number;
-      }[]
+      await db
+        .selectFrom('shares')
+        .select('id')
+        .where('community_type', '<>', 1)
+        .orderBy('id')
+        .limit(N)
+        .execute()
     ).map((r) => r.id);
-    shares.forEach((share, i) => insView.run(teacher1, share, stamp(i), stamp(i)));
+    await insertMany(
+      db,
+      'share_views',
+      shares.map((share_id, i) => ({
+        user_id: teacher1,
+        share_id,
+        views: 1,
+        create_time: stamp(i),
+        update_time: stamp(i),
+      })),
+      { skipExisting: true },
+    );
   }
 }

@@ -1,32 +1,47 @@
-// Reads shared by several routes. Id lists go to SQLite as one JSON parameter (json_each),
+// Reads shared by several routes. Id lists go to the database as one parameter (see inIds),
 // so every statement stays parameterised whatever its size.
 
-import type { Db } from './db';
-import type { AgentRow, DictRow, OrgRow, UserRow } from './records';
+import { inIds, type Db } from './db';
+import type { AgentRow, DictRow, NewsRow, OrgRow, UserRow } from './schema';
 
-export function getUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function getUser(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function getOrg(db: Db, id: number): OrgRow | undefined {
-  return db.prepare('SELECT * FROM orgs WHERE id = ?').get(id) as OrgRow | undefined;
+export function getOrg(db: Db, id: number): Promise<OrgRow | undefined> {
+  return db.selectFrom('orgs').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export function getAgent(db: Db, id: number): AgentRow | undefined {
-  return db.prepare('SELECT * FROM agents WHERE id = ? AND status = 1').get(id) as
-    AgentRow | undefined;
+export function getAgent(db: Db, id: number): Promise<AgentRow | undefined> {
+  return db
+    .selectFrom('agents')
+    .selectAll()
+    .where('id', '=', id)
+    .where('status', '=', 1)
+    .executeTakeFirst();
 }
 
-function byIds<T extends { id: number }>(
+export function getNews(db: Db, id: number): Promise<NewsRow | undefined> {
+  return db
+    .selectFrom('news')
+    .selectAll()
+    .where('id', '=', id)
+    .where('status', '=', 1)
+    .executeTakeFirst();
+}
+
+async function byIds<T extends { id: number }>(
   db: Db,
-  table: 'users' | 'agents' | 'orgs',
+  table: 'users' | 'agents',
   ids: number[],
-): Map<number, T> {
+): Promise<Map<number, T>> {
   const map = new Map<number, T>();
   if (ids.length === 0) return map;
-  const rows = db
-    .prepare(`SELECT * FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify([...new Set(ids)])) as T[];
+  const rows = (await db
+    .selectFrom(table)
+    .selectAll()
+    .where(inIds(db, 'id', [...new Set(ids)]))
+    .execute()) as unknown as T[];
   for (const row of rows) map.set(row.id, row);
   return map;
 }
@@ -40,18 +55,41 @@ export interface Labels {
 }
 
 /** Categories and tags of the given agents or articles, in dictionary order. */
-export function labelsFor(db: Db, kind: 'agent' | 'news', ids: number[]): Map<number, Labels> {
+export async function labelsFor(
+  db: Db,
+  kind: 'agent' | 'news',
+  ids: number[],
+): Promise<Map<number, Labels>> {
   const map = new Map<number, Labels>();
   for (const id of ids) map.set(id, { categories: [], tags: [] });
   if (ids.length === 0) return map;
-  const sql =
+  // The links first, then each dictionary entry once: a thousand owners share a handful of entries.
+  const links =
     kind === 'agent'
-      ? 'SELECT l.agent_id AS owner, d.* FROM agent_dicts l JOIN dicts d ON d.id = l.dict_id WHERE l.agent_id IN (SELECT value FROM json_each(?)) ORDER BY d.sort, d.id'
-      : 'SELECT l.news_id AS owner, d.* FROM news_dicts l JOIN dicts d ON d.id = l.dict_id WHERE l.news_id IN (SELECT value FROM json_each(?)) ORDER BY d.sort, d.id';
-  const rows = db.prepare(sql).all(JSON.stringify(ids)) as (DictRow & { owner: number })[];
-  for (const { owner, ...dict } of rows) {
+      ? await db
+          .selectFrom('agent_dicts')
+          .select(['agent_id as owner', 'dict_id'])
+          .where(inIds(db, 'agent_id', ids))
+          .execute()
+      : await db
+          .selectFrom('news_dicts')
+          .select(['news_id as owner', 'dict_id'])
+          .where(inIds(db, 'news_id', ids))
+          .execute();
+  if (links.length === 0) return map;
+  const dicts = await db
+    .selectFrom('dicts')
+    .selectAll()
+    .where(inIds(db, 'id', [...new Set(links.map((l) => l.dict_id))]))
+    .orderBy('sort')
+    .orderBy('id')
+    .execute();
+  const rank = new Map(dicts.map((d, i) => [d.id, i]));
+  links.sort((a, b) => (rank.get(a.dict_id) ?? 0) - (rank.get(b.dict_id) ?? 0));
+  for (const { owner, dict_id } of links) {
     const labels = map.get(owner);
-    if (!labels) continue;
+    const dict = dicts[rank.get(dict_id) ?? -1];
+    if (!labels || !dict) continue;
     if (dict.type.endsWith('_category')) labels.categories.push(dict);
     else labels.tags.push(dict);
   }
@@ -59,12 +97,18 @@ export function labelsFor(db: Db, kind: 'agent' | 'news', ids: number[]): Map<nu
 }
 
 /** Agent ids that the user has collected, among the given ones. */
-export function collectedAmong(db: Db, userId: number | null, ids: number[]): Set<number> {
+export async function collectedAmong(
+  db: Db,
+  userId: number | null,
+  ids: number[],
+): Promise<Set<number>> {
   if (userId === null || ids.length === 0) return new Set();
-  const rows = db
-    .prepare(
-      'SELECT data_id FROM collects WHERE user_id = ? AND type = 1 AND data_id IN (SELECT value FROM json_each(?))',
-    )
-    .all(userId, JSON.stringify(ids)) as { data_id: number }[];
+  const rows = await db
+    .selectFrom('collects')
+    .select('data_id')
+    .where('user_id', '=', userId)
+    .where('type', '=', 1)
+    .where(inIds(db, 'data_id', ids))
+    .execute();
   return new Set(rows.map((r) => r.data_id));
 }

@@ -5,6 +5,7 @@ import { assertList, assertShape, ORG_MODEL, SCHOOL, USER, USER_MODEL } from './
 import {
   assertOk,
   assertRefused,
+  countRows,
   LIST,
   ORG,
   PASSWORD,
@@ -95,7 +96,7 @@ describe('teacher sign-in', () => {
     assertRefused(again, 200, 'a used code');
     assert.equal(again.body.code, '1002');
 
-    const stored = s.sql().prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    const stored = await (await s.db()).selectFrom('tokens').select('hash').execute();
     assert.ok(stored.length > 0);
     assert.ok(
       stored.every((r) => r.hash !== data.access_token),
@@ -103,38 +104,33 @@ describe('teacher sign-in', () => {
     );
   });
 
-  test('wrong codes count, and the code dies after the attempt limit', async () => {
+  test('wrong codes count; the attempt that ends the code also locks the phone', async () => {
     assertOk(await s.post('/mobile/sendAppSms', { phone: TEACHER3, orgId: ORG }));
     const code = s.codes.get(TEACHER3)!;
     const wrong = code === '000000' ? '111111' : '000000';
+    const login = (c: string) =>
+      s.post('/mobile/login', { phone: TEACHER3, code: c, isArea: 1, type: 2, orgId: ORG });
     for (let i = 1; i < SMS_MAX_ATTEMPTS; i++) {
-      const a = await s.post('/mobile/login', {
-        phone: TEACHER3,
-        code: wrong,
-        isArea: 1,
-        type: 2,
-        orgId: ORG,
-      });
+      const a = await login(wrong);
       assertRefused(a, 200);
       assert.equal(a.body.code, '1001');
     }
-    assertRefused(
-      await s.post('/mobile/login', {
-        phone: TEACHER3,
-        code: wrong,
-        isArea: 1,
-        type: 2,
-        orgId: ORG,
-      }),
-      200,
-    );
-    const late = await s.post('/mobile/login', {
-      phone: TEACHER3,
-      code,
-      isArea: 1,
-      type: 2,
-      orgId: ORG,
-    });
+    const last = await login(wrong);
+    assertRefused(last, 200);
+    assert.equal(last.body.code, '1007');
+    assert.match(last.body.message, /请1分钟后再试/);
+    const locked = await login(code);
+    assertRefused(locked, 200, 'the right code while the phone is locked');
+    assert.equal(locked.body.code, '1007');
+
+    // Once the cool-down is over, the used-up code stays dead.
+    await (
+      await s.db()
+    )
+      .updateTable('sign_in_guards')
+      .set({ locked_until: Date.now() - 1 })
+      .execute();
+    const late = await login(code);
     assertRefused(late, 200, 'the right code after too many wrong ones');
     assert.equal(late.body.code, '1002');
   });
@@ -143,9 +139,13 @@ describe('teacher sign-in', () => {
     const { token } = await teacherLogin(s, TEACHER3);
     assert.ok(token);
     assertOk(await s.post('/mobile/sendAppSms', { phone: TEACHER3, orgId: ORG }));
-    s.sql()
-      .prepare('UPDATE sms_codes SET expires_at = ? WHERE phone = ?')
-      .run(Date.now() - 1, TEACHER3);
+    await (
+      await s.db()
+    )
+      .updateTable('sms_codes')
+      .set({ expires_at: Date.now() - 1 })
+      .where('phone', '=', TEACHER3)
+      .execute();
     const a = await s.post('/mobile/login', {
       phone: TEACHER3,
       code: s.codes.get(TEACHER3),
@@ -169,11 +169,19 @@ describe('teacher sign-in', () => {
     );
 
     const phone = '13800000009';
-    s.sql()
-      .prepare(
-        "INSERT INTO users (org_id, role, phone, nick_name, create_time, update_time) VALUES (100, 2, ?, '限流老师', 0, 0)",
-      )
-      .run(phone);
+    await (
+      await s.db()
+    )
+      .insertInto('users')
+      .values({
+        org_id: 100,
+        role: 2,
+        phone,
+        nick_name: '限流老师',
+        create_time: 0,
+        update_time: 0,
+      })
+      .execute();
     for (let i = 0; i < SMS_SENDS_PER_WINDOW; i++)
       assertOk(await s.post('/mobile/sendAppSms', { phone }));
     const limited = await s.post('/mobile/sendAppSms', { phone });
@@ -303,7 +311,15 @@ describe('signed-in user', () => {
     assert.equal(now.nickName, '', 'an emptied nickname is stored as empty');
     assert.equal(now.avatar, own);
     assert.equal(
-      s.sql().prepare('SELECT avatar FROM users WHERE id = ?').pluck().get(now.id),
+      (
+        await (
+          await s.db()
+        )
+          .selectFrom('users')
+          .select('avatar')
+          .where('id', '=', now.id)
+          .executeTakeFirstOrThrow()
+      ).avatar,
       '/static/avatar/02.png',
       'own addresses are stored as paths',
     );
@@ -335,9 +351,13 @@ describe('signed-in user', () => {
       assert.match(a.body.message, /[\u4e00-\u9fff]/);
     }
     assertOk(await s.get('/user/getinfo', `Bearer ${token}`), 'a Bearer prefix is tolerated');
-    s.sql()
-      .prepare('UPDATE tokens SET expires_at = ? WHERE user_id = ?')
-      .run(Date.now() - 1, user.id);
+    await (
+      await s.db()
+    )
+      .updateTable('tokens')
+      .set({ expires_at: Date.now() - 1 })
+      .where('user_id', '=', user.id)
+      .execute();
     const expired = await s.get('/user/getinfo', token);
     assert.equal(expired.status, 401);
     assert.equal(expired.body.code, '401');
@@ -394,11 +414,10 @@ describe('signed-in user', () => {
 
     assertOk(await s.post('/user/remove', { id: other.user.id, orgId: ORG }, victim.token));
     assert.equal((await s.get('/user/getinfo', victim.token)).status, 401);
-    const db = s.sql();
-    for (const table of ['users', 'tokens', 'collects', 'user_agents', 'shares']) {
+    for (const table of ['users', 'tokens', 'collects', 'user_agents', 'shares'] as const) {
       const col = table === 'users' ? 'id' : 'user_id';
       assert.equal(
-        db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${col} = ?`).pluck().get(victim.user.id),
+        await countRows(s, table, { [col]: victim.user.id }),
         0,
         `${table} of the removed user`,
       );

@@ -4,6 +4,7 @@ import { assertList, BOT, BOT_CHAT, CATEGORY } from './shapes';
 import {
   assertOk,
   assertRefused,
+  countRows,
   LIST,
   ORG,
   startTestServer,
@@ -246,12 +247,16 @@ describe('collections and chat records', () => {
   test('visits count per signed-in user and move the hot order', async () => {
     const hot = assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' })).content as any[];
     const last = hot[hot.length - 1];
-    const before = s
-      .sql()
-      .prepare('SELECT visits FROM agents WHERE id = ?')
-      .pluck()
-      .get(last.id) as number;
-    const top = s.sql().prepare('SELECT MAX(visits) FROM agents').pluck().get() as number;
+    const db = await s.db();
+    const { visits: before } = await db
+      .selectFrom('agents')
+      .select('visits')
+      .where('id', '=', last.id)
+      .executeTakeFirstOrThrow();
+    const { top } = await db
+      .selectFrom('agents')
+      .select((eb) => eb.fn.max('visits').as('top'))
+      .executeTakeFirstOrThrow();
     for (let i = 0; i <= top - before; i++)
       assertOk(await s.post('/visit/add', { dataId: last.id, type: 2, orgId: ORG }, teacher));
     const after = assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' }))
@@ -259,11 +264,7 @@ describe('collections and chat records', () => {
     assert.equal(after[0].id, last.id, 'the most visited agent leads the hot list');
     const user = assertOk(await s.get('/user/getinfo', teacher));
     assert.equal(
-      s
-        .sql()
-        .prepare('SELECT COUNT(*) FROM visits WHERE user_id = ? AND type = 2 AND data_id = ?')
-        .pluck()
-        .get(user.id, last.id),
+      await countRows(s, 'visits', { user_id: user.id, type: 2, data_id: last.id }),
       top - before + 1,
     );
 

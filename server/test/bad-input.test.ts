@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import {
   assertOk,
   assertRefused,
+  countRows,
   LIST,
   startTestServer,
   studentLogin,
@@ -110,10 +111,7 @@ test('SQL-looking text is only ever data', async () => {
     type: 2,
   });
   assertRefused(login, 200);
-  assert.equal(
-    s.sql().prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'users'").pluck().get(),
-    1,
-  );
+  assert.ok((await countRows(s, 'users')) > 0, 'the users are still there');
   assertRefused(await s.get('/org/getConfig/101%20OR%201=1'), 400);
 });
 
@@ -125,12 +123,12 @@ test('nothing is stored half-way, and the service keeps serving', async () => {
     400,
   );
   assert.deepEqual(assertOk(await s.get('/user/getinfo', token)), before);
-  const shares = s.sql().prepare('SELECT COUNT(*) FROM shares').pluck().get();
+  const shares = await countRows(s, 'shares');
   assertRefused(
     await s.post('/agent/share/add', { agentId: 1, chatLog: '[{"content": {}}]' }, token),
     400,
   );
-  assert.equal(s.sql().prepare('SELECT COUNT(*) FROM shares').pluck().get(), shares);
+  assert.equal(await countRows(s, 'shares'), shares);
 
   // A burst of garbage, then ordinary calls still work.
   await Promise.all(Array.from({ length: 30 }, (_, i) => send('/agent/search', '{'.repeat(i + 1))));

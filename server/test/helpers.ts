@@ -1,11 +1,22 @@
-// A real service on a random port with a fresh data folder, and a small client for it.
+// A real service on a random port over a fresh database, and a small client for it.
+//
+// The back end follows the environment: SQLite in a temporary data folder by default;
+// PostgreSQL when MIRELO_TEST_DB=postgres (a fresh database on DATABASE_URL's server per test
+// server); and with
+// MIRELO_TEST_INSTANCES=2, two instances over that one database, requests alternating between
+// them (every answer names the first one's address, as behind a balancer).
 
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type ServerOptions } from '../src/app';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+import { openDatabase, type Db } from '../src/db';
+import type { Tables } from '../src/schema';
 import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENTS, DEMO_TEACHERS } from '../src/seed';
 
 export interface Answer {
@@ -13,19 +24,91 @@ export interface Answer {
   body: { code: string; message: string; data: any };
 }
 
+export type Backend = 'sqlite' | 'postgres';
+
+export const BACKEND: Backend = process.env.MIRELO_TEST_DB === 'postgres' ? 'postgres' : 'sqlite';
+export const INSTANCES = process.env.MIRELO_TEST_INSTANCES === '2' ? 2 : 1;
+
+/** Where one test's data lives: a data folder, and on PostgreSQL a database of its own. */
+export interface TestDatabase {
+  dataDir: string;
+  uploadDir: string;
+  options: Pick<ServerOptions, 'dataDir' | 'databaseUrl' | 'uploadDir'>;
+  /** A connection of the test's own, for checks and for ageing rows. */
+  db(): Promise<Db>;
+  drop(): Promise<void>;
+}
+
+export function postgresUrl(): string {
+  const url = process.env.DATABASE_URL;
+  if (!url) throw new Error('MIRELO_TEST_DB=postgres needs DATABASE_URL');
+  return url;
+}
+
+/** Runs one statement on the server of DATABASE_URL, outside any test database. */
+async function onServer(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresUrl() });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function testDatabase(backend: Backend = BACKEND): Promise<TestDatabase> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-service-'));
+  const uploadDir = path.join(dataDir, 'uploads');
+  let databaseUrl: string | null = null;
+  let name: string | null = null;
+  if (backend === 'postgres') {
+    name = `mirelo_test_${process.pid}_${crypto.randomBytes(4).toString('hex')}`;
+    await onServer(`create database ${name}`);
+    const url = new URL(postgresUrl());
+    url.pathname = `/${name}`;
+    databaseUrl = url.toString();
+  }
+  let db: Db | null = null;
+  return {
+    dataDir,
+    uploadDir,
+    options: { dataDir, uploadDir, databaseUrl },
+    async db() {
+      db ??= await openDatabase({ dataDir, databaseUrl, poolSize: 2 });
+      return db;
+    },
+    async drop() {
+      await db?.destroy();
+      db = null;
+      if (name) await onServer(`drop database if exists ${name} with (force)`);
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface TestServer {
+  /** The first instance's address; every answer uses it. */
   url: string;
   origin: string;
-  /** The origin of the agent, news and agreement pages. */
+  /** The origin of the agent, news and agreement pages (of the first instance). */
   pagesOrigin: string;
+  /** Every instance's origin, the first one first. */
+  origins: string[];
   dataDir: string;
+  uploadDir: string;
   codes: Map<string, string>;
   post(path: string, body?: unknown, token?: string | null): Promise<Answer>;
   get(path: string, token?: string | null): Promise<Answer>;
   raw(path: string, init?: RequestInit): Promise<Response>;
-  /** A second connection to the service's SQLite file, for checks and for ageing rows. */
-  sql(): Database.Database;
+  /** The service's database, through a connection of the test's own. */
+  db(): Promise<Db>;
   close(): Promise<void>;
+}
+
+export interface TestServerOptions extends Partial<ServerOptions> {
+  /** Reuse a database (and keep it at close); a fresh one is made and dropped otherwise. */
+  database?: TestDatabase;
+  instances?: number;
 }
 
 export const ORG = '100';
@@ -33,65 +116,110 @@ export const PASSWORD = DEFAULT_DEMO_PASSWORD;
 export const [TEACHER1, TEACHER2, TEACHER3] = DEMO_TEACHERS.map((t) => t.phone);
 export const STUDENTS = DEMO_STUDENTS;
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-service-'));
-  const codes = new Map<string, string>();
-  const server = await startServer({
-    port: 0,
-    quiet: true,
-    ...options,
-    dataDir,
-    onSmsCode: (phone, code) => {
-      codes.set(phone, code);
-      options.onSmsCode?.(phone, code);
-    },
+/** One HTTP exchange; unlike fetch, it may name the Host a balancer would pass on. */
+function exchange(
+  origin: string,
+  method: string,
+  p: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${origin}${p}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+      );
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
   });
-  const origin = server.url.replace(/\/$/, '');
-  let db: Database.Database | null = null;
+}
 
-  async function answer(res: Response): Promise<Answer> {
-    const text = await res.text();
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const { database: given, instances = INSTANCES, ...serverOptions } = options;
+  const database = given ?? (await testDatabase());
+  const codes = new Map<string, string>();
+  const smsCodeKey = crypto.randomBytes(32).toString('hex');
+  const servers: RunningServer[] = [];
+  try {
+    // One after the other: the first one migrates and seeds, the next finds it done.
+    for (let i = 0; i < instances; i++)
+      servers.push(
+        await startServer({
+          port: 0,
+          quiet: true,
+          ...database.options,
+          databasePoolSize: 3,
+          smsCodeKey,
+          ...serverOptions,
+          onSmsCode: (phone, code) => {
+            codes.set(phone, code);
+            serverOptions.onSmsCode?.(phone, code);
+          },
+        }),
+      );
+  } catch (err) {
+    await Promise.all(servers.map((s) => s.close()));
+    if (!given) await database.drop();
+    throw err;
+  }
+  const origins = servers.map((s) => s.url.replace(/\/$/, ''));
+  const origin = origins[0];
+  const host = new URL(origin).host;
+  let turn = 0;
+  const next = () => origins[turn++ % origins.length];
+
+  async function answer(res: { status: number; text: string }): Promise<Answer> {
     let body: Answer['body'];
     try {
-      body = JSON.parse(text);
+      body = JSON.parse(res.text);
     } catch {
-      throw new Error(`not a JSON answer (HTTP ${res.status}): ${text.slice(0, 200)}`);
+      throw new Error(`not a JSON answer (HTTP ${res.status}): ${res.text.slice(0, 200)}`);
     }
     return { status: res.status, body };
   }
 
   return {
-    url: server.url,
+    url: servers[0].url,
     origin,
-    pagesOrigin: server.pagesUrl.replace(/\/$/, ''),
-    dataDir,
+    pagesOrigin: servers[0].pagesUrl.replace(/\/$/, ''),
+    origins,
+    dataDir: database.dataDir,
+    uploadDir: database.uploadDir,
     codes,
-    raw: (p, init) => fetch(origin + p, init),
+    raw: (p, init) => fetch(next() + p, init),
     async post(p, body, token) {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      const headers: Record<string, string> = { 'Content-Type': 'application/json', Host: host };
       if (token) headers.Authorization = token;
-      const res = await fetch(`${origin}/psychology-api${p}`, {
-        method: 'POST',
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return answer(res);
+      const text = body === undefined ? undefined : JSON.stringify(body);
+      return answer(await exchange(next(), 'POST', `/psychology-api${p}`, headers, text));
     },
     async get(p, token) {
-      const headers: Record<string, string> = {};
+      const headers: Record<string, string> = { Host: host };
       if (token) headers.Authorization = token;
-      return answer(await fetch(`${origin}/psychology-api${p}`, { headers }));
+      return answer(await exchange(next(), 'GET', `/psychology-api${p}`, headers));
     },
-    sql() {
-      db ??= new Database(path.join(dataDir, 'mirelo.sqlite'));
-      return db;
-    },
+    db: () => database.db(),
     async close() {
-      db?.close();
-      await server.close();
-      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      await Promise.all(servers.map((s) => s.close()));
+      if (!given) await database.drop();
     },
   };
+}
+
+/** Rows of a table, optionally only those whose columns have the given values. */
+export async function countRows(
+  s: Pick<TestServer, 'db'>,
+  table: keyof Tables,
+  where: Record<string, string | number> = {},
+): Promise<number> {
+  let query = (await s.db()).selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+  for (const [column, value] of Object.entries(where))
+    query = query.where(sql.ref(column), '=', value);
+  return (await query.executeTakeFirstOrThrow()).n;
 }
 
 export function assertOk(a: Answer, what = 'call'): any {
@@ -132,21 +260,19 @@ export async function teacherLogin(
 
 const TYPES = { studentNum: 2, studentCode: 5, idCard: 3 } as const;
 
+export function studentBody(index = 0, password = PASSWORD) {
+  const st = STUDENTS[index];
+  return { orgId: st.orgId, password, isArea: 1, [st.key]: st.identifier, type: TYPES[st.key] };
+}
+
 export async function studentLogin(
   s: TestServer,
   index = 0,
   password = PASSWORD,
 ): Promise<{ token: string; user: any }> {
-  const st = STUDENTS[index];
   const data = assertOk(
-    await s.post('/k12/loginV2', {
-      orgId: st.orgId,
-      password,
-      isArea: 1,
-      [st.key]: st.identifier,
-      type: TYPES[st.key],
-    }),
-    `student sign-in ${st.identifier}`,
+    await s.post('/k12/loginV2', studentBody(index, password)),
+    `student sign-in ${STUDENTS[index].identifier}`,
   );
   return { token: data.access_token, user: data.user };
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import {
   assertOk,
+  countRows,
   LIST,
   ORG,
   startTestServer,
@@ -21,7 +22,13 @@ before(async () => {
 after(() => s.close());
 
 test(`${CLIENTS} clients × ${REQUESTS} mixed requests: no error and no lost write`, async () => {
-  const db = s.sql();
+  const db = await s.db();
+  const hitsOf = async (id: number) =>
+    (await db.selectFrom('news').select('hits').where('id', '=', id).executeTakeFirstOrThrow())
+      .hits;
+  const viewsOf = async (id: number) =>
+    (await db.selectFrom('shares').select('views').where('id', '=', id).executeTakeFirstOrThrow())
+      .views;
   const clients = await Promise.all(
     Array.from({ length: CLIENTS }, (_, i) => studentLogin(s, i % STUDENTS.length)),
   );
@@ -34,14 +41,8 @@ test(`${CLIENTS} clients × ${REQUESTS} mixed requests: no error and no lost wri
   const share = (
     assertOk(await s.post('/agent/share/list', { ...LIST, communityType: 2 })).content as any[]
   )[0].agentShare.id as number;
-  const hitsBefore = db
-    .prepare('SELECT hits FROM news WHERE id = ?')
-    .pluck()
-    .get(article) as number;
-  const viewsBefore = db
-    .prepare('SELECT views FROM shares WHERE id = ?')
-    .pluck()
-    .get(share) as number;
+  const hitsBefore = await hitsOf(article);
+  const viewsBefore = await viewsOf(share);
 
   const expected = {
     visits: 0,
@@ -113,23 +114,17 @@ test(`${CLIENTS} clients × ${REQUESTS} mixed requests: no error and no lost wri
   await Promise.all(Array.from({ length: CLIENTS }, (_, i) => run(i)));
 
   assert.deepEqual(failures, []);
-  assert.equal(
-    db.prepare('SELECT hits FROM news WHERE id = ?').pluck().get(article),
-    hitsBefore + expected.visits,
-    'every read counted',
-  );
-  assert.equal(
-    db.prepare('SELECT views FROM shares WHERE id = ?').pluck().get(share),
-    viewsBefore + expected.views,
-    'every view counted',
-  );
+  assert.equal(await hitsOf(article), hitsBefore + expected.visits, 'every read counted');
+  assert.equal(await viewsOf(share), viewsBefore + expected.views, 'every view counted');
   for (const [userId, markers] of expected.shares) {
     const stored = (
-      db
-        .prepare("SELECT chat_log FROM shares WHERE user_id = ? AND chat_log LIKE '%load %'")
-        .pluck()
-        .all(userId) as string[]
-    ).map((log) => JSON.parse(log)[0].content as string);
+      await db
+        .selectFrom('shares')
+        .select('chat_log')
+        .where('user_id', '=', userId)
+        .where('chat_log', 'like', '%load %')
+        .execute()
+    ).map((r) => JSON.parse(r.chat_log ?? '[]')[0].content as string);
     assert.deepEqual(
       stored.sort(),
       [...markers].sort(),
@@ -138,24 +133,10 @@ test(`${CLIENTS} clients × ${REQUESTS} mixed requests: no error and no lost wri
   }
   for (const key of expected.collects) {
     const [userId, agent] = key.split(':').map(Number);
-    assert.equal(
-      db
-        .prepare('SELECT COUNT(*) FROM collects WHERE user_id = ? AND data_id = ?')
-        .pluck()
-        .get(userId, agent),
-      1,
-      key,
-    );
+    assert.equal(await countRows(s, 'collects', { user_id: userId, data_id: agent }), 1, key);
   }
   for (const key of expected.relations) {
     const [userId, agent] = key.split(':').map(Number);
-    assert.equal(
-      db
-        .prepare('SELECT COUNT(*) FROM user_agents WHERE user_id = ? AND agent_id = ?')
-        .pluck()
-        .get(userId, agent),
-      1,
-      key,
-    );
+    assert.equal(await countRows(s, 'user_agents', { user_id: userId, agent_id: agent }), 1, key);
   }
 });

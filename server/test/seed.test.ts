@@ -1,12 +1,20 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, test } from 'node:test';
-import { assertOk, LIST, startTestServer, teacherLogin } from './helpers';
+import { after, before, test } from 'node:test';
+import {
+  assertOk,
+  countRows,
+  LIST,
+  startTestServer,
+  teacherLogin,
+  testDatabase,
+  type TestDatabase,
+} from './helpers';
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-seed-'));
-after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+let database: TestDatabase;
+before(async () => {
+  database = await testDatabase();
+});
+after(() => database.drop());
 
 const TABLES = [
   'orgs',
@@ -20,25 +28,22 @@ const TABLES = [
   'collects',
   'user_agents',
   'share_views',
-];
+] as const;
 
 test('seeding is idempotent, and a large seed fills every list to 1000 entries on the same data folder', async () => {
-  const first = await startTestServer({ dataDir });
-  const counts = () =>
+  const counts = async () =>
     Object.fromEntries(
-      TABLES.map((t) => [t, first.sql().prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]),
+      await Promise.all(TABLES.map(async (t) => [t, await countRows(database, t)] as const)),
     );
-  const seeded = counts();
+  const first = await startTestServer({ database });
+  const seeded = await counts();
   await first.close();
 
-  const second = await startTestServer({ dataDir });
-  const again = Object.fromEntries(
-    TABLES.map((t) => [t, second.sql().prepare(`SELECT COUNT(*) FROM ${t}`).pluck().get()]),
-  );
-  assert.deepEqual(again, seeded, 'a restart adds nothing');
+  const second = await startTestServer({ database });
+  assert.deepEqual(await counts(), seeded, 'a restart adds nothing');
   await second.close();
 
-  const large = await startTestServer({ dataDir, seed: 'large' });
+  const large = await startTestServer({ database, seed: 'large' });
   try {
     const { token } = await teacherLogin(large);
     const lists: [string, string, Record<string, unknown>][] = [

@@ -4,6 +4,7 @@ import { APPLICATION, assertList } from './shapes';
 import {
   assertOk,
   assertRefused,
+  countRows,
   LIST,
   ORG,
   startTestServer,
@@ -105,7 +106,15 @@ describe('sharing', () => {
     const [district] = await square(1);
     assert.equal(district.agentShare.avatar, picture);
     assert.equal(
-      s.sql().prepare('SELECT avatar FROM shares WHERE id = ?').pluck().get(district.agentShare.id),
+      (
+        await (
+          await s.db()
+        )
+          .selectFrom('shares')
+          .select('avatar')
+          .where('id', '=', district.agentShare.id)
+          .executeTakeFirstOrThrow()
+      ).avatar,
       '/static/img/share-77.svg',
     );
 
@@ -122,8 +131,8 @@ describe('sharing', () => {
   });
 
   test('a share is refused whole when any part is wrong', async () => {
-    const count = () => s.sql().prepare('SELECT COUNT(*) FROM shares').pluck().get();
-    const before = count();
+    const count = () => countRows(s, 'shares');
+    const before = await count();
     const cases: [Record<string, unknown>, number][] = [
       [{ agentId, chatLog: 'not json' }, 400],
       [{ agentId, chatLog: '{"data": []}' }, 400],
@@ -151,7 +160,7 @@ describe('sharing', () => {
         JSON.stringify(body).slice(0, 80),
       );
     assert.equal((await s.post('/agent/share/add', { agentId, chatLog: '[]' })).status, 401);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     assertOk(
       await s.post('/agent/share/add', { agentId, chatLog: '[]' }, student.token),
       'an empty selection is a valid share',
@@ -185,11 +194,16 @@ describe('sharing', () => {
       history.every((e) => e.userId === viewer.user.id && e.userEntity.id === viewer.user.id),
     );
     assert.equal(
-      s
-        .sql()
-        .prepare('SELECT views FROM share_views WHERE user_id = ? AND share_id = ?')
-        .pluck()
-        .get(viewer.user.id, first.agentShare.id),
+      (
+        await (
+          await s.db()
+        )
+          .selectFrom('share_views')
+          .select('views')
+          .where('user_id', '=', viewer.user.id)
+          .where('share_id', '=', first.agentShare.id)
+          .executeTakeFirstOrThrow()
+      ).views,
       2,
     );
     assert.deepEqual(

@@ -12,6 +12,7 @@ import {
   tokenHash,
   verifyPassword,
 } from '../auth';
+import { beginTry, endTry, releaseTry, studentSubject, waitText } from '../guard';
 import {
   badRequest,
   checkOrgId,
@@ -26,14 +27,7 @@ import {
   reqStr,
   type Body,
 } from '../core';
-import {
-  orgEntityJson,
-  orgModelJson,
-  userJson,
-  type Absolute,
-  type OrgRow,
-  type UserRow,
-} from '../records';
+import { orgEntityJson, orgModelJson, userJson, type Absolute, type UserRow } from '../records';
 import { DISTRICT_ID } from '../seed';
 import { getOrg, getUser } from '../store';
 
@@ -42,7 +36,12 @@ export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 /** Which identifier a school's students sign in with, and the "type" the app sends for it. */
 export const VERIFY_MODES: Record<
   number,
-  { key: 'studentNum' | 'studentCode' | 'idCard'; column: string; type: number; label: string }
+  {
+    key: 'studentNum' | 'studentCode' | 'idCard';
+    column: 'student_num' | 'student_code' | 'id_card';
+    type: number;
+    label: string;
+  }
 > = {
   1: { key: 'studentNum', column: 'student_num', type: 2, label: '学号' },
   2: { key: 'studentCode', column: 'student_code', type: 5, label: '学籍号' },
@@ -61,20 +60,23 @@ export function checkAddress(value: string, key: string): void {
   throw badRequest(`参数错误：${key} 应为图片地址`);
 }
 
-function signInAnswer(services: Services, user: UserRow, abs: Absolute) {
+async function signInAnswer(services: Services, user: UserRow, abs: Absolute) {
+  const { db } = services;
   const now = Date.now();
-  const { token, expiresIn } = services.db.transaction(() => {
-    const issued = issueToken(services.db, user.id, now);
-    services.db
-      .prepare('UPDATE users SET login_time = ?, is_first_login = 0 WHERE id = ?')
-      .run(now, user.id);
+  const { token, expiresIn } = await db.transaction().execute(async (trx) => {
+    const issued = await issueToken(trx, user.id, now);
+    await trx
+      .updateTable('users')
+      .set({ login_time: now, is_first_login: 0 })
+      .where('id', '=', user.id)
+      .execute();
     return issued;
-  })();
-  const fresh = getUser(services.db, user.id) ?? user;
+  });
+  const fresh = (await getUser(db, user.id)) ?? user;
   return {
     access_token: token,
     expires_in: expiresIn,
-    user: userJson(fresh, getOrg(services.db, fresh.org_id), abs),
+    user: userJson(fresh, await getOrg(db, fresh.org_id), abs),
   };
 }
 
@@ -88,16 +90,16 @@ function isValidDate(text: string): boolean {
 }
 
 /** Removes a user and everything that is theirs; their uploaded files go after the rows. */
-export function removeUser(services: Services, userId: number): void {
+export async function removeUser(services: Services, userId: number): Promise<void> {
   const { db } = services;
-  const files = db.transaction(() => {
+  const files = await db.transaction().execute(async (trx) => {
     const names = (
-      db.prepare('SELECT name FROM uploads WHERE user_id = ?').all(userId) as { name: string }[]
+      await trx.selectFrom('uploads').select('name').where('user_id', '=', userId).execute()
     ).map((r) => r.name);
     // Rows that point at the user cascade: tokens, collects, chat records, visits, shares and their views, uploads.
-    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    await trx.deleteFrom('users').where('id', '=', userId).execute();
     return names;
-  })();
+  });
   for (const name of files)
     fs.rm(path.join(services.uploadsDir, name), { force: true }, () => undefined);
 }
@@ -111,42 +113,65 @@ export function accountRoutes(api: Api, services: Services): void {
     return category === 'varnby_org_id' ? [String(DISTRICT_ID)] : [];
   });
 
-  api.post('/org/listV3', { auth: 'none' }, ({ body }) => {
+  api.post('/org/listV3', { auth: 'none' }, async ({ body }) => {
     checkOrgId(body);
     const parentId = optId(body, 'parentId');
     if (parentId === null) throw badRequest('缺少参数：parentId');
     const page = paging(body);
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM orgs WHERE parent_id = ? AND type = 2 AND status = 1')
-      .get(parentId) as { n: number };
-    const rows = db
-      .prepare(
-        'SELECT * FROM orgs WHERE parent_id = ? AND type = 2 AND status = 1 ORDER BY sort, id LIMIT ? OFFSET ?',
-      )
-      .all(parentId, page.pageSize, page.pageNum * page.pageSize) as OrgRow[];
+    const schools = db
+      .selectFrom('orgs')
+      .where('parent_id', '=', parentId)
+      .where('type', '=', 2)
+      .where('status', '=', 1);
+    const { n } = await schools
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const rows = await schools
+      .selectAll()
+      .orderBy('sort')
+      .orderBy('id')
+      .limit(page.pageSize)
+      .offset(page.pageNum * page.pageSize)
+      .execute();
     return pageData(rows.map(orgEntityJson), n, page);
   });
 
-  api.get('/org/getConfig/:id', { auth: 'none' }, ({ params, abs }) => {
+  api.get('/org/getConfig/:id', { auth: 'none' }, async ({ params, abs }) => {
     if (!/^\d{1,15}$/.test(params.id ?? '')) throw badRequest('参数错误：学校编号应为数字');
-    const org = getOrg(db, Number(params.id));
+    const org = await getOrg(db, Number(params.id));
     if (!org || org.type !== 2 || org.status !== 1) throw notFound('学校不存在');
     return orgModelJson(org, abs);
   });
 
-  api.post('/mobile/sendAppSms', { auth: 'none', limit: 300 }, ({ body }) => {
+  const teacherByPhone = (phone: string) =>
+    db
+      .selectFrom('users')
+      .selectAll()
+      .where('phone', '=', phone)
+      .where('role', '=', 2)
+      .executeTakeFirst();
+
+  api.post('/mobile/sendAppSms', { auth: 'none', limit: 300 }, async ({ body }) => {
     checkOrgId(body);
     const phone = reqStr(body, 'phone', 20);
     if (!PHONE_PATTERN.test(phone)) throw badRequest('请输入正确的手机号');
-    const teacher = db.prepare('SELECT id FROM users WHERE phone = ? AND role = 2').get(phone);
-    if (!teacher) throw refusal('1004', '该手机号未注册教师账号');
-    const code = createSmsCode(db, phone);
+    if (!(await teacherByPhone(phone))) throw refusal('1004', '该手机号未注册教师账号');
+    const code = await createSmsCode(db, services.smsKey, phone);
     services.log(`SMS code for ${phone}: ${code}`);
     services.onSmsCode(phone, code);
     return null;
   });
 
-  api.post('/mobile/login', { auth: 'none', limit: 300 }, ({ body, abs }) => {
+  let warnedOtherKey = false;
+  const onOtherKey = () => {
+    if (warnedOtherKey) return;
+    warnedOtherKey = true;
+    services.log(
+      'An SMS code was made by an instance with another SMS_CODE_KEY: give every instance the same SMS_CODE_KEY.',
+    );
+  };
+
+  api.post('/mobile/login', { auth: 'none', limit: 300 }, async ({ body, abs }) => {
     checkOrgId(body);
     optInt(body, 'isArea');
     optInt(body, 'type');
@@ -154,10 +179,9 @@ export function accountRoutes(api: Api, services: Services): void {
     const code = reqStr(body, 'code', 20);
     if (!PHONE_PATTERN.test(phone)) throw badRequest('请输入正确的手机号');
     if (!/^\d{6}$/.test(code)) throw badRequest('请输入6位数字验证码');
-    const teacher = db.prepare('SELECT * FROM users WHERE phone = ? AND role = 2').get(phone) as
-      UserRow | undefined;
+    const teacher = await teacherByPhone(phone);
     if (!teacher) throw refusal('1004', '该手机号未注册教师账号');
-    consumeSmsCode(db, phone, code);
+    await consumeSmsCode(db, services.smsKey, phone, code, onOtherKey);
     return signInAnswer(services, teacher, abs);
   });
 
@@ -167,7 +191,7 @@ export function accountRoutes(api: Api, services: Services): void {
     const password = reqStr(body, 'password', 128);
     optInt(body, 'isArea');
     const type = optInt(body, 'type');
-    const school = getOrg(db, orgId);
+    const school = await getOrg(db, orgId);
     if (!school || school.type !== 2 || school.status !== 1) throw refusal('1005', '学校不存在');
     const mode = VERIFY_MODES[school.user_verify_mode ?? 0];
     if (!mode) throw refusal('1005', '该学校未开放学生登录');
@@ -177,56 +201,73 @@ export function accountRoutes(api: Api, services: Services): void {
     if (identifier === '') throw refusal('1003', `请输入${mode.label}`);
     if (password === '') throw refusal('1003', '请输入密码');
     const value = mode.key === 'idCard' ? identifier.toUpperCase() : identifier;
-    // The column name comes from the fixed table above, never from the request.
-    const student = db
-      .prepare(`SELECT * FROM users WHERE org_id = ? AND role = 1 AND ${mode.column} = ?`)
-      .get(orgId, value) as UserRow | undefined;
-    const passed = await verifyPassword(password, student?.password_hash ?? null);
-    if (!student || !passed) throw refusal('1003', `${mode.label}或密码错误`);
-    // The account may have been removed while the password was being checked.
-    const current = getUser(db, student.id);
+
+    // Counted per school and identifier whether or not such a student exists, so that a lock
+    // does not tell which identifiers are real.
+    const subject = studentSubject(orgId, value);
+    const locked = (until: number) =>
+      until > 0
+        ? refusal('1007', `${mode.label}或密码错误次数过多，请${waitText(until, Date.now())}后再试`)
+        : refusal('1007', '登录尝试过于频繁，请稍后再试');
+    const admission = await beginTry(db, subject);
+    if (!admission.go) throw locked(admission.lockedUntil);
+    let current: UserRow | undefined;
+    try {
+      const student = await db
+        .selectFrom('users')
+        .selectAll()
+        .where('org_id', '=', orgId)
+        .where('role', '=', 1)
+        .where(mode.column, '=', value)
+        .executeTakeFirst();
+      const passed = await verifyPassword(password, student?.password_hash ?? null);
+      // The account may have been removed while the password was being checked.
+      current = student && passed ? await getUser(db, student.id) : undefined;
+    } catch (err) {
+      // Not a wrong password: the try ends uncounted.
+      await releaseTry(db, subject).catch(() => undefined);
+      throw err;
+    }
+    const lock = await endTry(db, subject, current !== undefined);
+    if (lock > 0) throw locked(lock);
     if (!current) throw refusal('1003', `${mode.label}或密码错误`);
     return signInAnswer(services, current, abs);
   });
 
-  api.postUser('/logout', ({ token }) => {
-    if (token) revokeToken(db, token);
+  api.postUser('/logout', async ({ token }) => {
+    if (token) await revokeToken(db, token);
     return null;
   });
 
-  api.postUser('/user/remove', ({ body, user }) => {
+  api.postUser('/user/remove', async ({ body, user }) => {
     checkOrgId(body);
     // The account removed is always the signed-in one, whatever id the body names.
     optInt(body, 'id');
-    removeUser(services, user.id);
+    await removeUser(services, user.id);
     return null;
   });
 
-  api.getUser('/user/getinfo', ({ user, abs }) => userJson(user, getOrg(db, user.org_id), abs));
+  api.getUser('/user/getinfo', async ({ user, abs }) =>
+    userJson(user, await getOrg(db, user.org_id), abs),
+  );
 
-  api.postUser('/user/update', ({ body, user, origin }) => {
+  api.postUser('/user/update', async ({ body, user, origin }) => {
     checkOrgId(body);
     const changes = readProfile(body, origin);
-    db.prepare(
-      `UPDATE users SET
-         nick_name = CASE WHEN @setNick THEN @nick ELSE nick_name END,
-         avatar = CASE WHEN @setAvatar THEN @avatar ELSE avatar END,
-         sex = CASE WHEN @setSex THEN @sex ELSE sex END,
-         birthday = CASE WHEN @setBirthday THEN @birthday ELSE birthday END,
-         update_time = @now
-       WHERE id = @id`,
-    ).run({
-      setNick: changes.nickName === null ? 0 : 1,
-      nick: changes.nickName,
-      setAvatar: changes.avatar === null ? 0 : 1,
-      avatar: changes.avatar === '' ? null : changes.avatar,
-      setSex: changes.sex === null ? 0 : 1,
-      sex: changes.sex,
-      setBirthday: changes.birthday === null ? 0 : 1,
-      birthday: changes.birthday,
-      now: Date.now(),
-      id: user.id,
-    });
+    // A null field keeps what is stored.
+    await db
+      .updateTable('users')
+      .set({
+        ...(changes.nickName === null ? {} : { nick_name: changes.nickName }),
+        ...(changes.avatar === null
+          ? {}
+          : { avatar: changes.avatar === '' ? null : changes.avatar }),
+        ...(changes.sex === null ? {} : { sex: changes.sex }),
+        ...(changes.birthday === null ? {} : { birthday: changes.birthday }),
+        update_time: Date.now(),
+      })
+      .where('id', '=', user.id)
+      .execute();
     return null;
   });
 
@@ -239,18 +280,19 @@ export function accountRoutes(api: Api, services: Services): void {
       if (password.length < 6) throw badRequest('新密码位数不足');
       if (!/^[\x21-\x7e]+$/.test(password)) throw badRequest('密码只能包含字母、数字和符号');
       const hash = await hashPassword(password);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ?, update_time = ? WHERE id = ?').run(
-          hash,
-          Date.now(),
-          user.id,
-        );
+      await db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ password_hash: hash, update_time: Date.now() })
+          .where('id', '=', user.id)
+          .execute();
         // Other sessions end with the old password; this one stays signed in.
-        db.prepare('DELETE FROM tokens WHERE user_id = ? AND hash <> ?').run(
-          user.id,
-          token ? tokenHash(token) : '',
-        );
-      })();
+        await trx
+          .deleteFrom('tokens')
+          .where('user_id', '=', user.id)
+          .where('hash', '<>', token ? tokenHash(token) : '')
+          .execute();
+      });
       return null;
     },
     120,

@@ -23,113 +23,156 @@ import {
   dictJson,
   type Absolute,
   type AgentRow,
-  type DictRow,
   type RelationRow,
 } from '../records';
+import { containsText, foldForSearch } from '../search';
 import { agentsByIds, collectedAmong, getAgent, labelsFor, usersByIds } from '../store';
 
 /** The role column a list filters on; chosen from a fixed pair, never from the request. */
 export const roleColumn = (role: Role) => (role === 1 ? 'for_student' : 'for_teacher');
 
-export function botList(db: Db, rows: AgentRow[], userId: number | null, abs: Absolute) {
+export async function botList(db: Db, rows: AgentRow[], userId: number | null, abs: Absolute) {
   const ids = rows.map((r) => r.id);
-  const labels = labelsFor(db, 'agent', ids);
-  const collected = collectedAmong(db, userId, ids);
+  const [labels, collected] = await Promise.all([
+    labelsFor(db, 'agent', ids),
+    collectedAmong(db, userId, ids),
+  ]);
   return rows.map((a) => {
     const l = labels.get(a.id);
     return botJson(a, collected.has(a.id), l?.categories ?? [], l?.tags ?? [], abs);
   });
 }
 
-function relationList(db: Db, rows: RelationRow[], abs: Absolute) {
-  const users = usersByIds(
-    db,
-    rows.map((r) => r.user_id),
-  );
-  const agents = agentsByIds(
-    db,
-    rows.map((r) => r.agent_id),
-  );
+async function relationList(db: Db, rows: RelationRow[], abs: Absolute) {
+  const [users, agents] = await Promise.all([
+    usersByIds(
+      db,
+      rows.map((r) => r.user_id),
+    ),
+    agentsByIds(
+      db,
+      rows.map((r) => r.agent_id),
+    ),
+  ]);
   return rows.map((r) => botChatJson(r, users.get(r.user_id), agents.get(r.agent_id), abs));
 }
 
-function pageArgs(page: Paging) {
-  return { limit: page.pageSize, offset: page.pageNum * page.pageSize };
-}
+const pageOf = (page: Paging) => ({ limit: page.pageSize, offset: page.pageNum * page.pageSize });
 
 export function agentRoutes(api: Api, services: Services): void {
   const { db } = services;
 
-  api.post('/org/dict/list', { auth: 'none' }, ({ body }) => {
+  api.post('/org/dict/list', { auth: 'none' }, async ({ body }) => {
     checkOrgId(body);
     const type = reqStr(body, 'type', 40);
     const status = optInt(body, 'status');
     const role = visibility(body);
     const page = paging(body);
-    const where = `type = @type AND (@status IS NULL OR status = @status) AND ${roleColumn(role)} = 1`;
-    const args = { type, status };
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM dicts WHERE ${where}`).get(args) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(`SELECT * FROM dicts WHERE ${where} ORDER BY sort, id LIMIT @limit OFFSET @offset`)
-      .all({ ...args, ...pageArgs(page) }) as DictRow[];
+    const entries = db
+      .selectFrom('dicts')
+      .where('type', '=', type)
+      .$if(status !== null, (q) => q.where('status', '=', status as number))
+      .where(roleColumn(role), '=', 1);
+    const { n } = await entries
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const { limit, offset } = pageOf(page);
+    const rows = await entries
+      .selectAll()
+      .orderBy('sort')
+      .orderBy('id')
+      .limit(limit)
+      .offset(offset)
+      .execute();
     return pageData(rows.map(dictJson), n, page);
   });
 
-  api.post('/agent/search', { auth: 'optional' }, ({ body, user, abs }) => {
+  api.post('/agent/search', { auth: 'optional' }, async ({ body, user, abs }) => {
     checkOrgId(body);
     appGallery(body);
     const category = optInt(body, 'id');
-    const content = (optStr(body, 'content', 100) ?? '').trim().toLowerCase();
+    const content = foldForSearch((optStr(body, 'content', 100) ?? '').trim());
     const role = visibility(body);
     const page = paging(body);
-    const where = `a.status = 1 AND a.${roleColumn(role)} = 1
-      AND (@category IS NULL OR EXISTS (SELECT 1 FROM agent_dicts l WHERE l.agent_id = a.id AND l.dict_id = @category))
-      AND (@content = '' OR instr(fold(a.name), @content) > 0 OR instr(fold(coalesce(a.summary, '')), @content) > 0)`;
-    const args = { category, content };
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM agents a WHERE ${where}`).get(args) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT a.* FROM agents a WHERE ${where} ORDER BY a.sort, a.id LIMIT @limit OFFSET @offset`,
+    const agents = db
+      .selectFrom('agents as a')
+      .where('a.status', '=', 1)
+      .where(`a.${roleColumn(role)}`, '=', 1)
+      .$if(category !== null, (q) =>
+        q.where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('agent_dicts as l')
+              .select('l.agent_id')
+              .whereRef('l.agent_id', '=', 'a.id')
+              .where('l.dict_id', '=', category as number),
+          ),
+        ),
       )
-      .all({ ...args, ...pageArgs(page) }) as AgentRow[];
-    return pageData(botList(db, rows, user?.id ?? null, abs), n, page);
+      .$if(content !== '', (q) =>
+        q.where(({ or }) =>
+          or([containsText('a.name_fold', content), containsText('a.summary_fold', content)]),
+        ),
+      );
+    const { n } = await agents
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const { limit, offset } = pageOf(page);
+    const rows = await agents
+      .selectAll('a')
+      .orderBy('a.sort')
+      .orderBy('a.id')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return pageData(await botList(db, rows, user?.id ?? null, abs), n, page);
   });
 
-  api.post('/agent/hot', { auth: 'optional' }, ({ body, user, abs }) => {
+  api.post('/agent/hot', { auth: 'optional' }, async ({ body, user, abs }) => {
     checkOrgId(body);
     appGallery(body);
     const role = visibility(body);
     const page = paging(body);
-    const where = `a.status = 1 AND a.is_hot = 1 AND a.${roleColumn(role)} = 1`;
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM agents a WHERE ${where}`).get() as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT a.* FROM agents a WHERE ${where} ORDER BY a.visits DESC, a.sort, a.id LIMIT @limit OFFSET @offset`,
-      )
-      .all(pageArgs(page)) as AgentRow[];
-    return pageData(botList(db, rows, user?.id ?? null, abs), n, page);
+    const agents = db
+      .selectFrom('agents as a')
+      .where('a.status', '=', 1)
+      .where('a.is_hot', '=', 1)
+      .where(`a.${roleColumn(role)}`, '=', 1);
+    const { n } = await agents
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const { limit, offset } = pageOf(page);
+    const rows = await agents
+      .selectAll('a')
+      .orderBy('a.visits', 'desc')
+      .orderBy('a.sort')
+      .orderBy('a.id')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return pageData(await botList(db, rows, user?.id ?? null, abs), n, page);
   });
 
-  api.postUser('/collect/list', ({ body, user, abs }) => {
+  api.postUser('/collect/list', async ({ body, user, abs }) => {
     checkOrgId(body);
     appGallery(body);
     const page = paging(body);
-    const from = `FROM collects c JOIN agents a ON a.id = c.data_id AND a.status = 1 WHERE c.user_id = @user AND c.type = 1`;
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get({ user: user.id }) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT c.id, c.user_id, c.data_id AS agent_id, c.update_time ${from} ORDER BY c.update_time DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ user: user.id, ...pageArgs(page) }) as RelationRow[];
-    return pageData(relationList(db, rows, abs), n, page);
+    const entries = db
+      .selectFrom('collects as c')
+      .innerJoin('agents as a', (j) => j.onRef('a.id', '=', 'c.data_id').on('a.status', '=', 1))
+      .where('c.user_id', '=', user.id)
+      .where('c.type', '=', 1);
+    const { n } = await entries
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const { limit, offset } = pageOf(page);
+    const rows = await entries
+      .select(['c.id', 'c.user_id', 'c.data_id as agent_id', 'c.update_time'])
+      .orderBy('c.update_time', 'desc')
+      .orderBy('c.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return pageData(await relationList(db, rows, abs), n, page);
   });
 
   const collectTarget = (body: Record<string, unknown>) => {
@@ -139,84 +182,106 @@ export function agentRoutes(api: Api, services: Services): void {
     return dataId;
   };
 
-  api.postUser('/collect/add', ({ body, user }) => {
+  api.postUser('/collect/add', async ({ body, user }) => {
     checkOrgId(body);
     const dataId = collectTarget(body);
-    if (!getAgent(db, dataId)) throw notFound('智能体不存在');
+    if (!(await getAgent(db, dataId))) throw notFound('智能体不存在');
     const now = Date.now();
-    db.prepare(
-      'INSERT INTO collects (user_id, type, data_id, create_time, update_time) VALUES (?, 1, ?, ?, ?) ON CONFLICT DO NOTHING',
-    ).run(user.id, dataId, now, now);
+    await db
+      .insertInto('collects')
+      .values({ user_id: user.id, type: 1, data_id: dataId, create_time: now, update_time: now })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
     return null;
   });
 
-  api.postUser('/collect/removeByDataId', ({ body, user }) => {
+  api.postUser('/collect/removeByDataId', async ({ body, user }) => {
     checkOrgId(body);
     const dataId = collectTarget(body);
-    db.prepare('DELETE FROM collects WHERE user_id = ? AND type = 1 AND data_id = ?').run(
-      user.id,
-      dataId,
-    );
+    await db
+      .deleteFrom('collects')
+      .where('user_id', '=', user.id)
+      .where('type', '=', 1)
+      .where('data_id', '=', dataId)
+      .execute();
     return null;
   });
 
-  api.postUser('/visit/add', ({ body, user }) => {
+  api.postUser('/visit/add', async ({ body, user }) => {
     checkOrgId(body);
     const dataId = reqInt(body, 'dataId', 0);
     const type = reqInt(body, 'type');
     if (type !== 1 && type !== 2) throw badRequest('参数错误：type 应为 1（资讯）或 2（智能体）');
     const now = Date.now();
-    const counted = db.transaction(() => {
+    const counted = await db.transaction().execute(async (trx) => {
       const change =
         type === 1
-          ? db.prepare('UPDATE news SET hits = hits + 1 WHERE id = ? AND status = 1').run(dataId)
-          : db
-              .prepare('UPDATE agents SET visits = visits + 1 WHERE id = ? AND status = 1')
-              .run(dataId);
-      if (change.changes === 0) return false;
-      db.prepare(
-        'INSERT INTO visits (user_id, type, data_id, create_time) VALUES (?, ?, ?, ?)',
-      ).run(user.id, type, dataId, now);
+          ? await trx
+              .updateTable('news')
+              .set((eb) => ({ hits: eb('hits', '+', 1) }))
+              .where('id', '=', dataId)
+              .where('status', '=', 1)
+              .executeTakeFirst()
+          : await trx
+              .updateTable('agents')
+              .set((eb) => ({ visits: eb('visits', '+', 1) }))
+              .where('id', '=', dataId)
+              .where('status', '=', 1)
+              .executeTakeFirst();
+      if (Number(change.numUpdatedRows) === 0) return false;
+      await trx
+        .insertInto('visits')
+        .values({ user_id: user.id, type, data_id: dataId, create_time: now })
+        .execute();
       return true;
-    })();
+    });
     if (!counted) throw notFound(type === 1 ? '资讯不存在' : '智能体不存在');
     return null;
   });
 
-  api.postUser('/user/agent/list', ({ body, user, abs }) => {
+  api.postUser('/user/agent/list', async ({ body, user, abs }) => {
     checkOrgId(body);
     const page = paging(body);
-    const from = `FROM user_agents r JOIN agents a ON a.id = r.agent_id AND a.status = 1 WHERE r.user_id = @user`;
-    const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get({ user: user.id }) as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT r.id, r.user_id, r.agent_id, r.update_time ${from} ORDER BY r.update_time DESC, r.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ user: user.id, ...pageArgs(page) }) as RelationRow[];
-    return pageData(relationList(db, rows, abs), n, page);
+    const entries = db
+      .selectFrom('user_agents as r')
+      .innerJoin('agents as a', (j) => j.onRef('a.id', '=', 'r.agent_id').on('a.status', '=', 1))
+      .where('r.user_id', '=', user.id);
+    const { n } = await entries
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const { limit, offset } = pageOf(page);
+    const rows = await entries
+      .select(['r.id', 'r.user_id', 'r.agent_id', 'r.update_time'])
+      .orderBy('r.update_time', 'desc')
+      .orderBy('r.id', 'desc')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    return pageData(await relationList(db, rows, abs), n, page);
   });
 
-  api.postUser('/user/agent/updateRelation', ({ body, user }) => {
+  api.postUser('/user/agent/updateRelation', async ({ body, user }) => {
     checkOrgId(body);
     const agentId = reqInt(body, 'agentId', 0);
-    if (!getAgent(db, agentId)) throw notFound('智能体不存在');
+    if (!(await getAgent(db, agentId))) throw notFound('智能体不存在');
     const now = Date.now();
-    db.prepare(
-      `INSERT INTO user_agents (user_id, agent_id, create_time, update_time) VALUES (?, ?, ?, ?)
-       ON CONFLICT(user_id, agent_id) DO UPDATE SET update_time = excluded.update_time`,
-    ).run(user.id, agentId, now, now);
+    await db
+      .insertInto('user_agents')
+      .values({ user_id: user.id, agent_id: agentId, create_time: now, update_time: now })
+      .onConflict((oc) => oc.columns(['user_id', 'agent_id']).doUpdateSet({ update_time: now }))
+      .execute();
     return null;
   });
 
-  api.postUser('/user/agent/remove', ({ body, user }) => {
+  api.postUser('/user/agent/remove', async ({ body, user }) => {
     checkOrgId(body);
     const id = reqInt(body, 'id', 0);
-    const { changes } = db
-      .prepare('DELETE FROM user_agents WHERE id = ? AND user_id = ?')
-      .run(id, user.id);
-    if (changes === 0) throw notFound('聊天记录不存在');
+    const { numDeletedRows } = await db
+      .deleteFrom('user_agents')
+      .where('id', '=', id)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    if (Number(numDeletedRows) === 0) throw notFound('聊天记录不存在');
     return null;
   });
 }

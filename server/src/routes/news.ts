@@ -7,8 +7,8 @@ import { newsJson, type Absolute, type NewsRow } from '../records';
 import { labelsFor } from '../store';
 import { roleColumn } from './agents';
 
-function newsList(db: Db, rows: NewsRow[], abs: Absolute) {
-  const labels = labelsFor(
+async function newsList(db: Db, rows: NewsRow[], abs: Absolute) {
+  const labels = await labelsFor(
     db,
     'news',
     rows.map((r) => r.id),
@@ -22,37 +22,57 @@ function newsList(db: Db, rows: NewsRow[], abs: Absolute) {
 export function newsRoutes(api: Api, services: Services): void {
   const { db } = services;
 
-  api.post('/news/search', { auth: 'none' }, ({ body, abs }) => {
+  api.post('/news/search', { auth: 'none' }, async ({ body, abs }) => {
     checkOrgId(body);
     const category = optInt(body, 'id');
     const role = visibility(body);
     const page = paging(body);
-    const where = `n.status = 1 AND n.${roleColumn(role)} = 1
-      AND (@category IS NULL OR EXISTS (SELECT 1 FROM news_dicts l WHERE l.news_id = n.id AND l.dict_id = @category))`;
-    const { n } = db
-      .prepare(`SELECT COUNT(*) AS n FROM news n WHERE ${where}`)
-      .get({ category }) as { n: number };
-    const rows = db
-      .prepare(
-        `SELECT n.* FROM news n WHERE ${where} ORDER BY n.create_time DESC, n.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ category, limit: page.pageSize, offset: page.pageNum * page.pageSize }) as NewsRow[];
-    return pageData(newsList(db, rows, abs), n, page);
+    const articles = db
+      .selectFrom('news as n')
+      .where('n.status', '=', 1)
+      .where(`n.${roleColumn(role)}`, '=', 1)
+      .$if(category !== null, (q) =>
+        q.where(({ exists, selectFrom }) =>
+          exists(
+            selectFrom('news_dicts as l')
+              .select('l.news_id')
+              .whereRef('l.news_id', '=', 'n.id')
+              .where('l.dict_id', '=', category as number),
+          ),
+        ),
+      );
+    const { n } = await articles
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const rows = await articles
+      .selectAll('n')
+      .orderBy('n.create_time', 'desc')
+      .orderBy('n.id', 'desc')
+      .limit(page.pageSize)
+      .offset(page.pageNum * page.pageSize)
+      .execute();
+    return pageData(await newsList(db, rows, abs), n, page);
   });
 
-  api.post('/news/hot', { auth: 'none' }, ({ body, abs }) => {
+  api.post('/news/hot', { auth: 'none' }, async ({ body, abs }) => {
     checkOrgId(body);
     const role = visibility(body);
     const page = paging(body);
-    const where = `n.status = 1 AND n.is_hot = 1 AND n.${roleColumn(role)} = 1`;
-    const { n } = db.prepare(`SELECT COUNT(*) AS n FROM news n WHERE ${where}`).get() as {
-      n: number;
-    };
-    const rows = db
-      .prepare(
-        `SELECT n.* FROM news n WHERE ${where} ORDER BY n.sort, n.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ limit: page.pageSize, offset: page.pageNum * page.pageSize }) as NewsRow[];
-    return pageData(newsList(db, rows, abs), n, page);
+    const articles = db
+      .selectFrom('news as n')
+      .where('n.status', '=', 1)
+      .where('n.is_hot', '=', 1)
+      .where(`n.${roleColumn(role)}`, '=', 1);
+    const { n } = await articles
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const rows = await articles
+      .selectAll('n')
+      .orderBy('n.sort')
+      .orderBy('n.id')
+      .limit(page.pageSize)
+      .offset(page.pageNum * page.pageSize)
+      .execute();
+    return pageData(await newsList(db, rows, abs), n, page);
   });
 }

@@ -13,7 +13,7 @@ import {
   unauthorized,
   type Paging,
 } from '../core';
-import type { Db } from '../db';
+import { inIds, type Db } from '../db';
 import { applicationJson, type Absolute, type ShareRow } from '../records';
 import { agentsByIds, getAgent, getOrg, usersByIds } from '../store';
 import { checkAddress } from './account';
@@ -42,23 +42,17 @@ function checkChatLog(text: string): void {
   }
 }
 
-interface ViewRow {
-  id: number;
-  user_id: number;
-  share_id: number;
-  create_time: number;
-  update_time: number;
-}
-
-function shareEntries(db: Db, shares: ShareRow[], abs: Absolute) {
-  const agents = agentsByIds(
-    db,
-    shares.map((s) => s.agent_id),
-  );
-  const users = usersByIds(
-    db,
-    shares.map((s) => s.user_id),
-  );
+async function shareEntries(db: Db, shares: ShareRow[], abs: Absolute) {
+  const [agents, users] = await Promise.all([
+    agentsByIds(
+      db,
+      shares.map((s) => s.agent_id),
+    ),
+    usersByIds(
+      db,
+      shares.map((s) => s.user_id),
+    ),
+  ]);
   return shares.map((s) =>
     applicationJson(
       {
@@ -76,12 +70,10 @@ function shareEntries(db: Db, shares: ShareRow[], abs: Absolute) {
   );
 }
 
-const pageArgs = (page: Paging) => ({ limit: page.pageSize, offset: page.pageNum * page.pageSize });
-
 export function squareRoutes(api: Api, services: Services): void {
   const { db } = services;
 
-  api.postUser('/agent/share/add', ({ body, user, origin }) => {
+  api.postUser('/agent/share/add', async ({ body, user, origin }) => {
     checkOrgId(body);
     const agentId = reqInt(body, 'agentId', 0);
     let avatar = optStr(body, 'avatar', 2048);
@@ -94,90 +86,132 @@ export function squareRoutes(api: Api, services: Services): void {
       checkAddress(avatar, 'avatar');
       avatar = storedAddress(avatar, origin);
     }
-    if (!getAgent(db, agentId)) throw notFound('智能体不存在');
+    if (!(await getAgent(db, agentId))) throw notFound('智能体不存在');
     // Records land in the community of the sharer's organisation: the district's own, or their school's.
-    const org = getOrg(db, user.org_id);
+    const org = await getOrg(db, user.org_id);
     const community = !org || org.type === 1 ? 1 : org.community_type;
     const now = Date.now();
-    db.prepare(
-      'INSERT INTO shares (user_id, agent_id, community_type, avatar, chat_log, views, create_time, update_time) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
-    ).run(user.id, agentId, community, avatar || null, chatLog || null, now, now);
+    await db
+      .insertInto('shares')
+      .values({
+        user_id: user.id,
+        agent_id: agentId,
+        community_type: community,
+        avatar: avatar || null,
+        chat_log: chatLog || null,
+        views: 0,
+        create_time: now,
+        update_time: now,
+      })
+      .execute();
     return null;
   });
 
-  api.post('/agent/share/list', { auth: 'optional' }, ({ body, user, abs }) => {
+  /** One user's shares or one community's, newest first. */
+  const sharesPage = async (
+    column: 'user_id' | 'community_type',
+    value: number,
+    page: Paging,
+    abs: Absolute,
+  ) => {
+    const shares = db.selectFrom('shares').where(column, '=', value);
+    const { n } = await shares
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const rows = await shares
+      .selectAll()
+      .orderBy('update_time', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.pageSize)
+      .offset(page.pageNum * page.pageSize)
+      .execute();
+    return pageData(await shareEntries(db, rows, abs), n, page);
+  };
+
+  api.post('/agent/share/list', { auth: 'optional' }, async ({ body, user, abs }) => {
     checkOrgId(body);
     const page = paging(body);
     if (Object.prototype.hasOwnProperty.call(body, 'userId')) {
       // One's own shares: always the signed-in user's, whatever userId says.
       optInt(body, 'userId');
       if (!user) throw unauthorized();
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM shares WHERE user_id = ?')
-        .get(user.id) as { n: number };
-      const rows = db
-        .prepare(
-          'SELECT * FROM shares WHERE user_id = @user ORDER BY update_time DESC, id DESC LIMIT @limit OFFSET @offset',
-        )
-        .all({ user: user.id, ...pageArgs(page) }) as ShareRow[];
-      return pageData(shareEntries(db, rows, abs), n, page);
+      return sharesPage('user_id', user.id, page, abs);
     }
     const community = optInt(body, 'communityType', 1, 3);
     if (community === null) throw badRequest('缺少参数：communityType 或 userId');
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM shares WHERE community_type = ?')
-      .get(community) as { n: number };
-    const rows = db
-      .prepare(
-        'SELECT * FROM shares WHERE community_type = @community ORDER BY update_time DESC, id DESC LIMIT @limit OFFSET @offset',
-      )
-      .all({ community, ...pageArgs(page) }) as ShareRow[];
-    return pageData(shareEntries(db, rows, abs), n, page);
+    return sharesPage('community_type', community, page, abs);
   });
 
-  api.postUser('/agent/share/view/add', ({ body, user }) => {
+  api.postUser('/agent/share/view/add', async ({ body, user }) => {
     checkOrgId(body);
     const shareId = reqInt(body, 'agentShareId', 0);
     const now = Date.now();
-    const found = db.transaction(() => {
-      const { changes } = db
-        .prepare('UPDATE shares SET views = views + 1 WHERE id = ?')
-        .run(shareId);
-      if (changes === 0) return false;
-      db.prepare(
-        `INSERT INTO share_views (user_id, share_id, views, create_time, update_time) VALUES (?, ?, 1, ?, ?)
-         ON CONFLICT(user_id, share_id) DO UPDATE SET views = views + 1, update_time = excluded.update_time`,
-      ).run(user.id, shareId, now, now);
+    const found = await db.transaction().execute(async (trx) => {
+      const { numUpdatedRows } = await trx
+        .updateTable('shares')
+        .set((eb) => ({ views: eb('views', '+', 1) }))
+        .where('id', '=', shareId)
+        .executeTakeFirst();
+      if (Number(numUpdatedRows) === 0) return false;
+      await trx
+        .insertInto('share_views')
+        .values({
+          user_id: user.id,
+          share_id: shareId,
+          views: 1,
+          create_time: now,
+          update_time: now,
+        })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'share_id']).doUpdateSet((eb) => ({
+            views: eb('share_views.views', '+', 1),
+            update_time: now,
+          })),
+        )
+        .execute();
       return true;
-    })();
+    });
     if (!found) throw notFound('分享记录不存在');
     return null;
   });
 
-  api.postUser('/agent/share/view/list', ({ body, user, abs }) => {
+  api.postUser('/agent/share/view/list', async ({ body, user, abs }) => {
     checkOrgId(body);
     optInt(body, 'userId');
     const page = paging(body);
-    const { n } = db
-      .prepare('SELECT COUNT(*) AS n FROM share_views WHERE user_id = ?')
-      .get(user.id) as { n: number };
-    const views = db
-      .prepare(
-        'SELECT * FROM share_views WHERE user_id = @user ORDER BY update_time DESC, id DESC LIMIT @limit OFFSET @offset',
-      )
-      .all({ user: user.id, ...pageArgs(page) }) as ViewRow[];
+    const viewed = db.selectFrom('share_views').where('user_id', '=', user.id);
+    const { n } = await viewed
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    const views = await viewed
+      .select(['id', 'user_id', 'share_id', 'create_time', 'update_time'])
+      .orderBy('update_time', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.pageSize)
+      .offset(page.pageNum * page.pageSize)
+      .execute();
     const shares = new Map<number, ShareRow>();
     if (views.length > 0) {
-      const rows = db
-        .prepare('SELECT * FROM shares WHERE id IN (SELECT value FROM json_each(?))')
-        .all(JSON.stringify(views.map((v) => v.share_id))) as ShareRow[];
+      const rows = await db
+        .selectFrom('shares')
+        .selectAll()
+        .where(
+          inIds(
+            db,
+            'id',
+            views.map((v) => v.share_id),
+          ),
+        )
+        .execute();
       for (const s of rows) shares.set(s.id, s);
     }
-    const agents = agentsByIds(
-      db,
-      [...shares.values()].map((s) => s.agent_id),
-    );
-    const users = usersByIds(db, [user.id, ...[...shares.values()].map((s) => s.user_id)]);
+    const [agents, users] = await Promise.all([
+      agentsByIds(
+        db,
+        [...shares.values()].map((s) => s.agent_id),
+      ),
+      usersByIds(db, [user.id, ...[...shares.values()].map((s) => s.user_id)]),
+    ]);
     const content = views.flatMap((v) => {
       const share = shares.get(v.share_id);
       if (!share) return [];
@@ -200,13 +234,15 @@ export function squareRoutes(api: Api, services: Services): void {
     return pageData(content, n, page);
   });
 
-  api.postUser('/agent/share/remove', ({ body, user }) => {
+  api.postUser('/agent/share/remove', async ({ body, user }) => {
     checkOrgId(body);
     const id = reqInt(body, 'id', 0);
-    const { changes } = db
-      .prepare('DELETE FROM shares WHERE id = ? AND user_id = ?')
-      .run(id, user.id);
-    if (changes === 0) throw notFound('分享记录不存在');
+    const { numDeletedRows } = await db
+      .deleteFrom('shares')
+      .where('id', '=', id)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
+    if (Number(numDeletedRows) === 0) throw notFound('分享记录不存在');
     return null;
   });
 }

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import type { Api, Services } from '../api';
 import { ApiError, badRequest, fail } from '../core';
 
@@ -36,6 +37,33 @@ export function sniffImage(buf: Buffer): Ext | null {
   return null;
 }
 
+/** Larger pictures are refused before they are decoded (the app scales photos to about 2 MP). */
+export const MAX_UPLOAD_PIXELS = 50_000_000;
+
+const DECODED_AS: Record<Ext, string> = { png: 'png', jpg: 'jpeg', gif: 'gif', webp: 'webp' };
+
+/**
+ * Whether the bytes decode, every frame and every pixel, as the format their header names:
+ * a header glued to a page or a script is refused here.
+ */
+export async function decodesAs(buf: Buffer, ext: Ext): Promise<boolean> {
+  try {
+    const image = sharp(buf, {
+      animated: true,
+      failOn: 'error',
+      limitInputPixels: MAX_UPLOAD_PIXELS,
+      sequentialRead: true,
+    });
+    const { format } = await image.metadata();
+    if (format !== DECODED_AS[ext]) return false;
+    // Statistics read every pixel, so the whole picture is decoded (and nothing kept).
+    await image.stats();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 export function uploadRoutes(app: FastifyInstance, api: Api, services: Services): void {
@@ -54,12 +82,27 @@ export function uploadRoutes(app: FastifyInstance, api: Api, services: Services)
       if (part.file.truncated) throw new ApiError(413, '413', '文件过大');
       if (buf.length === 0) throw badRequest('文件为空');
       const ext = sniffImage(buf);
-      if (!ext) throw new ApiError(415, '415', '只能上传图片（PNG、JPEG、GIF、WebP）');
+      if (!ext || !(await decodesAs(buf, ext)))
+        throw new ApiError(415, '415', '只能上传图片（PNG、JPEG、GIF、WebP）');
       const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-      await fs.promises.writeFile(path.join(services.uploadsDir, name), buf, { flag: 'wx' });
-      db.prepare(
-        'INSERT INTO uploads (name, user_id, mime, size, create_time) VALUES (?, ?, ?, ?, ?)',
-      ).run(name, user.id, TYPES[ext], buf.length, Date.now());
+      const file = path.join(services.uploadsDir, name);
+      await fs.promises.writeFile(file, buf, { flag: 'wx' });
+      try {
+        await db
+          .insertInto('uploads')
+          .values({
+            name,
+            user_id: user.id,
+            mime: TYPES[ext],
+            size: buf.length,
+            create_time: Date.now(),
+          })
+          .execute();
+      } catch (err) {
+        // No record, no file: the account may have been removed meanwhile.
+        await fs.promises.rm(file, { force: true });
+        throw err;
+      }
       return { url: abs(`/uploads/${name}`) };
     },
     600,
@@ -77,6 +120,8 @@ export function uploadRoutes(app: FastifyInstance, api: Api, services: Services)
       return reply.status(404).send(fail('404', '文件不存在'));
     }
     reply.header('Cache-Control', 'public, max-age=86400');
+    // Whatever a picture might also contain, it is never run as a page.
+    reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
     reply.type(TYPES[match[1] as Ext]);
     return reply.send(fs.createReadStream(file));
   });
