@@ -44,6 +44,8 @@ export interface ServerOptions {
   quiet?: boolean;
   /** Password of the demo student accounts, used when the data folder is first seeded. */
   demoPassword?: string;
+  /** The moment the demo data is dated from (default: now); tests compare two seeds by it. */
+  seedTime?: number;
 }
 
 export interface RunningServer {
@@ -104,7 +106,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     poolSize: options.databasePoolSize,
   });
   try {
-    await seed(db, options.seed ?? 'demo', { demoPassword: options.demoPassword });
+    await seed(db, options.seed ?? 'demo', {
+      demoPassword: options.demoPassword,
+      now: options.seedTime,
+    });
   } catch (err) {
     await db.destroy();
     throw err;

@@ -22,6 +22,8 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_STUDENTS, DEMO_TEACHERS } from '../src/seed
 export interface Answer {
   status: number;
   body: { code: string; message: string; data: any };
+  /** The body as it came, byte for byte. */
+  text?: string;
 }
 
 export type Backend = 'sqlite' | 'postgres';
@@ -86,6 +88,38 @@ export async function testDatabase(backend: Backend = BACKEND): Promise<TestData
   };
 }
 
+export interface Client {
+  origin: string;
+  post(path: string, body?: unknown, token?: string | null): Promise<Answer>;
+  get(path: string, token?: string | null): Promise<Answer>;
+}
+
+/** A client of one origin that sends the given Host (what the service builds addresses from). */
+export function client(origin: string, host = new URL(origin).host): Client {
+  const call = async (
+    method: string,
+    p: string,
+    body: unknown,
+    token: string | null | undefined,
+  ): Promise<Answer> => {
+    const headers: Record<string, string> = { Host: host };
+    if (method === 'POST') headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = token;
+    const text = body === undefined ? undefined : JSON.stringify(body);
+    const res = await exchange(origin, method, `/psychology-api${p}`, headers, text);
+    try {
+      return { status: res.status, body: JSON.parse(res.text), text: res.text };
+    } catch {
+      throw new Error(`not a JSON answer (HTTP ${res.status}): ${res.text.slice(0, 200)}`);
+    }
+  };
+  return {
+    origin,
+    post: (p, body, token) => call('POST', p, body, token),
+    get: (p, token) => call('GET', p, undefined, token),
+  };
+}
+
 export interface TestServer {
   /** The first instance's address; every answer uses it. */
   url: string;
@@ -100,6 +134,8 @@ export interface TestServer {
   post(path: string, body?: unknown, token?: string | null): Promise<Answer>;
   get(path: string, token?: string | null): Promise<Answer>;
   raw(path: string, init?: RequestInit): Promise<Response>;
+  /** A client of instance i alone. */
+  instance(i: number): Client;
   /** The service's database, through a connection of the test's own. */
   db(): Promise<Db>;
   close(): Promise<void>;
@@ -152,6 +188,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
           port: 0,
           quiet: true,
           ...database.options,
+          // On PostgreSQL each instance has a data folder of its own; only UPLOAD_DIR is shared.
+          ...(i > 0 && database.options.databaseUrl
+            ? { dataDir: path.join(database.dataDir, `instance-${i}`) }
+            : {}),
           databasePoolSize: 3,
           smsCodeKey,
           ...serverOptions,
@@ -169,18 +209,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const origins = servers.map((s) => s.url.replace(/\/$/, ''));
   const origin = origins[0];
   const host = new URL(origin).host;
+  const clients = origins.map((o) => client(o, host));
   let turn = 0;
-  const next = () => origins[turn++ % origins.length];
-
-  async function answer(res: { status: number; text: string }): Promise<Answer> {
-    let body: Answer['body'];
-    try {
-      body = JSON.parse(res.text);
-    } catch {
-      throw new Error(`not a JSON answer (HTTP ${res.status}): ${res.text.slice(0, 200)}`);
-    }
-    return { status: res.status, body };
-  }
+  const next = () => turn++ % origins.length;
 
   return {
     url: servers[0].url,
@@ -190,18 +221,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dataDir: database.dataDir,
     uploadDir: database.uploadDir,
     codes,
-    raw: (p, init) => fetch(next() + p, init),
-    async post(p, body, token) {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json', Host: host };
-      if (token) headers.Authorization = token;
-      const text = body === undefined ? undefined : JSON.stringify(body);
-      return answer(await exchange(next(), 'POST', `/psychology-api${p}`, headers, text));
-    },
-    async get(p, token) {
-      const headers: Record<string, string> = { Host: host };
-      if (token) headers.Authorization = token;
-      return answer(await exchange(next(), 'GET', `/psychology-api${p}`, headers));
-    },
+    raw: (p, init) => fetch(origins[next()] + p, init),
+    post: (p, body, token) => clients[next()].post(p, body, token),
+    get: (p, token) => clients[next()].get(p, token),
+    instance: (i) => client(origins[i]),
     db: () => database.db(),
     async close() {
       await Promise.all(servers.map((s) => s.close()));

@@ -1,0 +1,148 @@
+// Two instances over one PostgreSQL database, addressed one by one: what one of them does,
+// the other one knows.
+
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import http from 'node:http';
+import { after, before, describe, test } from 'node:test';
+import { encodePng } from '../src/art';
+import {
+  assertOk,
+  assertRefused,
+  BACKEND,
+  INSTANCES,
+  ORG,
+  startTestServer,
+  studentBody,
+  studentLogin,
+  TEACHER1,
+  testDatabase,
+  type Client,
+  type TestDatabase,
+  type TestServer,
+} from './helpers';
+
+// Once per test run on PostgreSQL (the run with two instances per server repeats nothing new).
+const skip =
+  BACKEND !== 'postgres' || INSTANCES !== 1
+    ? 'needs PostgreSQL (MIRELO_TEST_DB=postgres); runs in the single-instance pass'
+    : false;
+
+describe('two instances over one database', { skip }, () => {
+  let database: TestDatabase;
+  let s: TestServer;
+  let a: Client;
+  let b: Client;
+  before(async () => {
+    database = await testDatabase();
+    s = await startTestServer({ database, instances: 2 });
+    [a, b] = [s.instance(0), s.instance(1)];
+  });
+  after(async () => {
+    await s?.close();
+    await database?.drop();
+  });
+
+  test('a code sent by one signs in on the other, and a session lives and ends on both', async () => {
+    assertOk(await a.post('/mobile/sendAppSms', { phone: TEACHER1, orgId: ORG }));
+    const login = assertOk(
+      await b.post('/mobile/login', {
+        phone: TEACHER1,
+        code: s.codes.get(TEACHER1),
+        isArea: 1,
+        type: 2,
+        orgId: ORG,
+      }),
+    );
+    const token = login.access_token as string;
+    assertOk(await a.get('/user/getinfo', token), 'the session of B on A');
+    assertOk(await a.post('/logout', {}, token));
+    assert.equal((await b.get('/user/getinfo', token)).status, 401, 'signed out on A, gone on B');
+  });
+
+  test('wrong passwords on either count against one account', async () => {
+    const wrong = studentBody(4, 'wrong-password');
+    for (let i = 0; i < 4; i++) await (i % 2 ? b : a).post('/k12/loginV2', wrong);
+    const fifth = await b.post('/k12/loginV2', wrong);
+    assert.equal(fifth.body.code, '1007');
+    assert.equal((await a.post('/k12/loginV2', studentBody(4))).body.code, '1007');
+  });
+
+  test('a picture uploaded to one is served by the other, and goes with its owner', async () => {
+    const { token } = await studentLogin(s, 0);
+    const form = new FormData();
+    const png = encodePng(3, 3, crypto.randomBytes(36));
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png');
+    const res = await fetch(`${a.origin}/psychology-api/common/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: token },
+    });
+    const { url } = assertOk({ status: res.status, body: (await res.json()) as any });
+    const path = new URL(url).pathname;
+    const fromB = await fetch(b.origin + path);
+    assert.equal(fromB.status, 200);
+    assert.deepEqual(Buffer.from(await fromB.arrayBuffer()), png);
+    assertOk(await b.post('/user/remove', { orgId: ORG }, token));
+    // The files of a removed account go shortly after its rows.
+    for (let i = 0; i < 50 && (await fetch(a.origin + path)).status !== 404; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    assert.equal((await fetch(a.origin + path)).status, 404);
+  });
+
+  test('a route limit is one count over both', async () => {
+    // From an address of its own, so that the other tests' calls do not count.
+    const send = (origin: string) =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          `${origin}/psychology-api/mobile/sendAppSms`,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            localAddress: '127.0.0.2',
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', reject);
+        req.end('{"phone":"not-a-phone"}');
+      });
+    const statuses = await Promise.all(
+      Array.from({ length: 310 }, (_, i) => send((i % 2 ? b : a).origin)),
+    );
+    assert.equal(statuses.filter((x) => x === 400).length, 300, 'served');
+    assert.equal(statuses.filter((x) => x === 429).length, 10, 'limited');
+    const other = await a.post('/mobile/sendAppSms', { phone: 'not-a-phone' });
+    assert.equal(other.status, 400, 'another address has its own count');
+  });
+
+  test('an instance with another SMS key refuses the code as expired instead of checking it', async () => {
+    const other = await startTestServer({ database, instances: 1 });
+    try {
+      assertOk(await a.post('/mobile/sendAppSms', { phone: TEACHER1, orgId: ORG }));
+      const refused = await other.post('/mobile/login', {
+        phone: TEACHER1,
+        code: s.codes.get(TEACHER1),
+        isArea: 1,
+        type: 2,
+        orgId: ORG,
+      });
+      assertRefused(refused, 200);
+      assert.equal(refused.body.code, '1002');
+      // The refusal did not count as a wrong code, nor use up the code.
+      assertOk(
+        await b.post('/mobile/login', {
+          phone: TEACHER1,
+          code: s.codes.get(TEACHER1),
+          isArea: 1,
+          type: 2,
+          orgId: ORG,
+        }),
+      );
+    } finally {
+      await other.close();
+    }
+  });
+});
