@@ -1,7 +1,7 @@
 /**
  * What building a 1000-entry answer costs the service, against sending the same answer stored:
  * one client asks one after the other, alternating in rounds between the service (large seed,
- * signed-in teacher) and a bare Fastify server that holds the service's own answer as text.
+ * signed-in teacher) and a bare Fastify server that holds the service's own answer as bytes.
  * Prints answers per second of both, their ratio (median of the rounds, with min–max), and the
  * goal beside it. With DATABASE_URL set, the same on PostgreSQL.
  */
@@ -56,7 +56,7 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
   const codes = new Map<string, string>();
   let server: RunningServer | null = null;
   const bare = Fastify({ logger: false });
-  let stored = '';
+  let stored = Buffer.alloc(0);
   bare.post('/*', (_req, reply) => reply.type('application/json; charset=utf-8').send(stored));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const bareOrigin = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`;
@@ -108,8 +108,9 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
     for (const subject of subjects) {
       const body = JSON.stringify(subject.body);
       const fromService = () => post(origin, api + subject.path, body, token);
-      stored = await fromService();
-      const entries = JSON.parse(stored).data.content.length;
+      const answer = await fromService();
+      stored = Buffer.from(answer);
+      const entries = JSON.parse(answer).data.content.length;
       const ratios: number[] = [];
       const built: number[] = [];
       const plain: number[] = [];
@@ -132,7 +133,7 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
         ratios.push(mine / theirs);
       }
       // The answer did not change while it was measured: the comparison is with the same bytes.
-      if ((await fromService()) !== stored) throw new Error(`${subject.name}: the answer changed`);
+      if ((await fromService()) !== answer) throw new Error(`${subject.name}: the answer changed`);
       const ratio = median(ratios);
       const verdict =
         subject.goal === undefined
@@ -142,7 +143,7 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
             : `  goal ≥ ${subject.goal} × NOT met`;
       if (subject.goal !== undefined && ratio < subject.goal) met = false;
       console.log(
-        `${label}: ${`${subject.name} [${entries}]`.padEnd(28)} ${(Buffer.byteLength(stored) / 1024).toFixed(0).padStart(5)} ${median(built).toFixed(1).padStart(8)} ${median(plain).toFixed(1).padStart(8)}  ${ratio.toFixed(2)} × (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${verdict}`,
+        `${label}: ${`${subject.name} [${entries}]`.padEnd(28)} ${(stored.length / 1024).toFixed(0).padStart(5)} ${median(built).toFixed(1).padStart(8)} ${median(plain).toFixed(1).padStart(8)}  ${ratio.toFixed(2)} × (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${verdict}`,
       );
     }
   } finally {
@@ -160,7 +161,7 @@ async function main(): Promise<void> {
       .map((l) => l.toFixed(1))
       .join(' / ')}`,
   );
-  let met = await measure('SQLite', await benchDatabase('sqlite'));
+  let met = await measure('SQLite', (await benchDatabase('sqlite'))!);
   const pg = await benchDatabase('postgres');
   if (pg) met = (await measure('PostgreSQL', pg)) && met;
   else console.log('PostgreSQL: skipped (set DATABASE_URL to a reachable server to measure it)');

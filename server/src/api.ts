@@ -1,14 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { tokenFromHeader, userIdForToken, type SmsKey } from './auth';
-import { ApiError, asBody, ok, unauthorized, type Body } from './core';
+import { tokenFromHeader, userForToken, type SmsKey } from './auth';
+import { ApiError, asBody, JsonAnswer, ok, unauthorized, type Body } from './core';
+import type { Catalogue } from './catalogue';
 import type { Db } from './db';
 import type { Absolute, UserRow } from './records';
-import { getUser } from './store';
 
 export const API_PREFIX = '/psychology-api';
 
 export interface Services {
   db: Db;
+  /** Agent records as text, shared by the agent lists. */
+  catalogue: Catalogue;
   /** Shared by every instance (UPLOAD_DIR). */
   uploadsDir: string;
   smsKey: SmsKey;
@@ -98,11 +100,23 @@ export const DEFAULT_ROUTE_LIMIT = 3000;
 type Handler<C extends Call> = (call: C) => unknown | Promise<unknown>;
 
 export function makeApi(app: FastifyInstance, services: Services) {
+  // The caller's session is looked up while the route limit counts the request, not after it.
+  const sessions = new WeakMap<FastifyRequest, Promise<UserRow | null>>();
+
   function route(method: 'GET' | 'POST', path: string, opts: RouteOptions, handler: Handler<Call>) {
     app.route({
       method,
       url: API_PREFIX + path,
       config: { rateLimit: { max: opts.limit ?? DEFAULT_ROUTE_LIMIT, timeWindow: 60_000 } },
+      onRequest:
+        opts.auth === 'none'
+          ? undefined
+          : async (req) => {
+              const lookup = userForToken(services.db, tokenFromHeader(req.headers.authorization));
+              // A refused request never reads it; its failure is read by the handler otherwise.
+              lookup.catch(() => undefined);
+              sessions.set(req, lookup);
+            },
       handler: async (req, reply) => {
         // Forms go only where a route reads one; elsewhere they would pass as an empty body.
         if (method === 'POST' && req.isMultipart() !== !!opts.form) {
@@ -115,8 +129,7 @@ export function makeApi(app: FastifyInstance, services: Services) {
         const token = tokenFromHeader(req.headers.authorization);
         let user: UserRow | null = null;
         if (opts.auth !== 'none') {
-          const id = await userIdForToken(services.db, token);
-          user = id === null ? null : ((await getUser(services.db, id)) ?? null);
+          user = await (sessions.get(req) ?? userForToken(services.db, token));
           if (!user && opts.auth === 'required') throw unauthorized();
         }
         const origin = requestOrigin(req, services);
@@ -131,6 +144,8 @@ export function makeApi(app: FastifyInstance, services: Services) {
           abs: absoluteFor(origin, services.pagesOrigin(origin)),
         };
         const data = await handler(call);
+        if (data instanceof JsonAnswer)
+          return reply.type('application/json; charset=utf-8').send(data.bytes);
         return reply.send(ok(data ?? null));
       },
     });

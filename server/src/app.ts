@@ -7,8 +7,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { API_PREFIX, makeApi, withPort, type Services } from './api';
 import { smsKey } from './auth';
+import { Catalogue } from './catalogue';
 import { ApiError, badRequest, fail, MINUTE } from './core';
-import { openDatabase, type Db } from './db';
+import { dialectOf, openDatabase, type Db } from './db';
 import { sweepGuards } from './guard';
 import { pageRedirects, pictureRoutes, startPagesServer, type PagesServer } from './pages';
 import { databaseRateStore, sweepRateHits } from './rate-store';
@@ -120,6 +121,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let pagesPort = 0;
   const services: Services = {
     db,
+    catalogue: new Catalogue(db),
     uploadsDir: path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads')),
     smsKey: key,
     fallbackOrigin: () => origin,
@@ -160,7 +162,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false, store: databaseRateStore(db) });
+  // Several instances share PostgreSQL and count together; SQLite has one instance, which counts in memory.
+  await app.register(rateLimit, {
+    global: false,
+    ...(dialectOf(db) === 'postgres' ? { store: databaseRateStore(db) } : {}),
+  });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 },
   });
@@ -176,7 +182,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   app.addHook('onResponse', async (req, reply) => {
     // The path only: query strings may carry a sign-in token.
-    if (req.url.startsWith(API_PREFIX))
+    if (!options.quiet && req.url.startsWith(API_PREFIX))
       log(
         `${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { DAY, MINUTE, refusal } from './core';
 import type { Db } from './db';
+import type { UserRow } from './schema';
 import {
   clearGuard,
   countFailure,
@@ -95,25 +96,28 @@ export function tokenHash(token: string): string {
   return sha256(token);
 }
 
-/** The user id behind a live token, or null for an unknown or expired one. */
-export async function userIdForToken(
+/** The user behind a live token, or null for an unknown or expired one. */
+export async function userForToken(
   db: Db,
   token: string | null,
   now = Date.now(),
-): Promise<number | null> {
+): Promise<UserRow | null> {
   if (!token) return null;
   const hash = sha256(token);
   const row = await db
     .selectFrom('tokens')
-    .select(['user_id', 'expires_at'])
-    .where('hash', '=', hash)
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .selectAll('users')
+    .select('tokens.expires_at as token_expires_at')
+    .where('tokens.hash', '=', hash)
     .executeTakeFirst();
   if (!row) return null;
-  if (row.expires_at <= now) {
+  const { token_expires_at: expiresAt, ...user } = row;
+  if (expiresAt <= now) {
     await db.deleteFrom('tokens').where('hash', '=', hash).execute();
     return null;
   }
-  return row.user_id;
+  return user;
 }
 
 export async function revokeToken(db: Db, token: string): Promise<void> {

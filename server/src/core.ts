@@ -30,8 +30,38 @@ export const unauthorized = () => new ApiError(401, '401', '登录已过期，�
  */
 export const refusal = (code: string, message: string) => new ApiError(200, code, message);
 
+const OK_MESSAGE = '操作成功';
+
+/**
+ * A whole success answer as UTF-8 JSON. The envelope is written as JSON.stringify writes
+ * ok(data), so that both kinds of answer are the same bytes.
+ */
+export class JsonAnswer {
+  constructor(readonly bytes: Buffer) {}
+}
+
+const ANSWER_START = `{"code":"${SUCCESS}","message":${JSON.stringify(OK_MESSAGE)},"data":`;
+
+/** The answer of a list page whose entries are JSON already, in one piece. */
+export function pageAnswer(entries: Buffer[], total: number, paging: Paging): JsonAnswer {
+  const open = Buffer.from(`${ANSWER_START}{"content":[`);
+  const close = Buffer.from(
+    `],"pageNum":${paging.pageNum},"pageSize":${paging.pageSize},"total":${total}}}`,
+  );
+  let length = open.length + close.length + Math.max(0, entries.length - 1);
+  for (const entry of entries) length += entry.length;
+  const out = Buffer.allocUnsafe(length);
+  let at = open.copy(out, 0);
+  entries.forEach((entry, i) => {
+    if (i > 0) out[at++] = 0x2c; // ","
+    at += entry.copy(out, at);
+  });
+  close.copy(out, at);
+  return new JsonAnswer(out);
+}
+
 export function ok(data: unknown = null): Envelope {
-  return { code: SUCCESS, message: '操作成功', data };
+  return { code: SUCCESS, message: OK_MESSAGE, data };
 }
 
 export function fail(code: string, message: string): Envelope {

@@ -9,6 +9,7 @@ import {
   sql,
   SqliteDialect,
   type Expression,
+  type RawBuilder,
   type SqlBool,
 } from 'kysely';
 import { Migrator } from 'kysely/migration';
@@ -56,6 +57,9 @@ function openSqlite(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = new Database(path.join(dataDir, 'mirelo.sqlite'));
   file.pragma('journal_mode = WAL');
+  // With a write-ahead log, NORMAL stays consistent and loses at most the last commits on a power
+  // cut; FULL would wait for the disk on every request (each one counts against a route limit).
+  file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   return new Kysely<Tables>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) });
@@ -110,6 +114,16 @@ export function inIds(
   return dialectOf(db) === 'postgres'
     ? sql<SqlBool>`${sql.ref(column)} = any(${[...ids]}::integer[])`
     : sql<SqlBool>`${sql.ref(column)} in (select value from json_each(${JSON.stringify(ids)}))`;
+}
+
+/**
+ * Integers joined into one comma-separated text, in the given order. PostgreSQL joins only text;
+ * SQLite joins integers as they are, faster than after a cast.
+ */
+export function joinedIds(db: Kysely<any>, column: string, order: RawBuilder<unknown>) {
+  const value =
+    dialectOf(db) === 'postgres' ? sql`cast(${sql.ref(column)} as text)` : sql.ref(column);
+  return sql<string>`string_agg(${value}, ',' order by ${order})`;
 }
 
 export async function migrate(db: Db): Promise<void> {

@@ -304,9 +304,26 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0003_list_indexes': {
+      // The agent lists read their page in index order instead of sorting every agent.
+      async up(db: AnyDb) {
+        await db.schema
+          .createIndex('agents_by_visits')
+          .on('agents')
+          .columns(['visits desc', 'sort', 'id', 'status', 'is_hot', 'for_student', 'for_teacher'])
+          .execute();
+        await db.schema
+          .createIndex('agents_by_sort')
+          .on('agents')
+          .columns(['sort', 'id', 'status', 'for_student', 'for_teacher'])
+          .execute();
+      },
+    },
   };
 }
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {
-  return { getMigrations: async () => migrations(dialect) };
+  return {
+    getMigrations: async () => migrations(dialect),
+  };
 }

@@ -206,6 +206,11 @@ export function botJson(
   tags: DictRow[],
   abs: Absolute,
 ) {
+  return { ...botHead(a, abs), isCollect: isCollect ? 1 : 0, ...botTail(a, categories, tags) };
+}
+
+/** The keys of botJson before isCollect, the one key that differs from user to user. */
+export function botHead(a: AgentRow, abs: Absolute) {
   return {
     pageNum: null,
     pageSize: null,
@@ -221,7 +226,12 @@ export function botJson(
     ...wechatFields(a, abs),
     sort: a.sort,
     status: a.status,
-    isCollect: isCollect ? 1 : 0,
+  };
+}
+
+/** The keys of botJson after isCollect. */
+export function botTail(a: AgentRow, categories: DictRow[], tags: DictRow[]) {
+  return {
     visitor: a.visitor,
     categories: categories.map(dictJson),
     tags: tags.map(dictJson),

@@ -4,8 +4,9 @@
 
 import { sql, type Insertable } from 'kysely';
 import { hashPassword } from './auth';
+import { moveCatalogueVersion } from './catalogue';
 import { DAY, HOUR, MINUTE } from './core';
-import { getMeta, setMeta, type Db } from './db';
+import { dialectOf, getMeta, setMeta, type Db } from './db';
 import type { NewAgent, OrgsTable, Tables, UsersTable } from './schema';
 import { foldForSearch } from './search';
 
@@ -499,7 +500,10 @@ async function once(db: Db, step: string, run: (trx: Db) => Promise<void>): Prom
     if ((await getMeta(trx, step)) !== null) return;
     await run(trx);
     await setMeta(trx, step, String(Date.now()));
+    // Agents and their labels changed: instances render them again.
+    await moveCatalogueVersion(trx);
   });
+  await analyze(db);
 }
 
 /** Seeds the database once for "demo", and once more for the extra "large" lists. */
@@ -511,6 +515,14 @@ export async function seed(db: Db, kind: SeedKind, options: SeedOptions = {}): P
     await once(db, 'seed.demo', (trx) => seedDemo(trx, hashes, now));
   }
   if (kind === 'large') await once(db, 'seed.large', (trx) => seedLarge(trx, now));
+}
+
+/**
+ * Fresh statistics after seeding, so that the planner sees the tables as they now are; on
+ * PostgreSQL also a vacuum, after which the agent lists read their order from the index alone.
+ */
+async function analyze(db: Db): Promise<void> {
+  await (dialectOf(db) === 'postgres' ? sql`vacuum analyze` : sql`analyze`).execute(db);
 }
 
 async function insertReturningId<T extends 'users' | 'dicts' | 'news' | 'shares'>(

@@ -1,8 +1,9 @@
 // Reads shared by several routes. Id lists go to the database as one parameter (see inIds),
 // so every statement stays parameterised whatever its size.
 
-import { inIds, type Db } from './db';
-import type { AgentRow, DictRow, NewsRow, OrgRow, UserRow } from './schema';
+import { sql, type ExpressionBuilder } from 'kysely';
+import { inIds, joinedIds, type Db } from './db';
+import type { AgentRow, DictRow, NewsRow, OrgRow, Tables, UserRow } from './schema';
 
 export function getUser(db: Db, id: number): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -96,19 +97,16 @@ export async function labelsFor(
   return map;
 }
 
-/** Agent ids that the user has collected, among the given ones. */
-export async function collectedAmong(
-  db: Db,
-  userId: number | null,
-  ids: number[],
-): Promise<Set<number>> {
-  if (userId === null || ids.length === 0) return new Set();
-  const rows = await db
+/** Ids written as one text by string_agg, back as numbers. */
+export function idsFromText(text: string | null): number[] {
+  return text ? text.split(',').map(Number) : [];
+}
+
+/** Agent ids that the user has collected, ascending, as one comma-separated text (null: none). */
+export function collectedText(db: Db, eb: ExpressionBuilder<Tables, never>, userId: number | null) {
+  return eb
     .selectFrom('collects')
-    .select('data_id')
-    .where('user_id', '=', userId)
-    .where('type', '=', 1)
-    .where(inIds(db, 'data_id', ids))
-    .execute();
-  return new Set(rows.map((r) => r.data_id));
+    .select(joinedIds(db, 'data_id', sql`data_id`).as('ids'))
+    .where('user_id', '=', userId ?? -1)
+    .where('type', '=', 1);
 }

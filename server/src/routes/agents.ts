@@ -1,5 +1,6 @@
 // Categories, agent lists, collections, chat records and visit counts.
 
+import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Api, Services } from '../api';
 import {
   appGallery,
@@ -16,32 +17,15 @@ import {
   type Paging,
   type Role,
 } from '../core';
-import type { Db } from '../db';
-import {
-  botChatJson,
-  botJson,
-  dictJson,
-  type Absolute,
-  type AgentRow,
-  type RelationRow,
-} from '../records';
+import { joinedIds, type Db } from '../db';
+import type { Tables } from '../schema';
+import { botChatJson, dictJson, type Absolute, type RelationRow } from '../records';
 import { containsText, foldForSearch } from '../search';
-import { agentsByIds, collectedAmong, getAgent, labelsFor, usersByIds } from '../store';
+import { catalogueVersion } from '../catalogue';
+import { agentsByIds, collectedText, getAgent, usersByIds } from '../store';
 
 /** The role column a list filters on; chosen from a fixed pair, never from the request. */
 export const roleColumn = (role: Role) => (role === 1 ? 'for_student' : 'for_teacher');
-
-export async function botList(db: Db, rows: AgentRow[], userId: number | null, abs: Absolute) {
-  const ids = rows.map((r) => r.id);
-  const [labels, collected] = await Promise.all([
-    labelsFor(db, 'agent', ids),
-    collectedAmong(db, userId, ids),
-  ]);
-  return rows.map((a) => {
-    const l = labels.get(a.id);
-    return botJson(a, collected.has(a.id), l?.categories ?? [], l?.tags ?? [], abs);
-  });
-}
 
 async function relationList(db: Db, rows: RelationRow[], abs: Absolute) {
   const [users, agents] = await Promise.all([
@@ -56,6 +40,11 @@ async function relationList(db: Db, rows: RelationRow[], abs: Absolute) {
   ]);
   return rows.map((r) => botChatJson(r, users.get(r.user_id), agents.get(r.agent_id), abs));
 }
+
+/** The agents a list shows, before it picks what and in which order. */
+type AgentQuery = SelectQueryBuilder<Tables & { a: Tables['agents'] }, 'a', object>;
+/** Columns and directions of a list's order; from fixed tables, never from the request. */
+type AgentOrder = ['id' | 'visits' | 'sort', 'asc' | 'desc'][];
 
 const pageOf = (page: Paging) => ({ limit: page.pageSize, offset: page.pageNum * page.pageSize });
 
@@ -87,7 +76,44 @@ export function agentRoutes(api: Api, services: Services): void {
     return pageData(rows.map(dictJson), n, page);
   });
 
-  api.post('/agent/search', { auth: 'optional' }, async ({ body, user, abs }) => {
+  /**
+   * A page of agents as the user (if any) sees them. Everything the page is made from comes in
+   * one statement, each list as one text: a thousand rows would cost far more than one.
+   */
+  const botPage = async (
+    agents: AgentQuery,
+    order: AgentOrder,
+    page: Paging,
+    userId: number | null,
+    origin: string,
+    abs: Absolute,
+  ) => {
+    const { limit, offset } = pageOf(page);
+    let ids = agents.select(['a.id', 'a.visits', 'a.sort']);
+    for (const [column, direction] of order) ids = ids.orderBy(`a.${column}`, direction);
+    const inOrder = sql.join(
+      order.map(([column, direction]) => sql`${sql.ref(`t.${column}`)} ${sql.raw(direction)}`),
+    );
+    const row = await db
+      .selectNoFrom((eb) => [
+        agents.select(eb.fn.countAll<number>().as('n')).as('total'),
+        eb
+          .selectFrom(ids.limit(limit).offset(offset).as('t'))
+          .select(joinedIds(db, 't.id', inOrder).as('ids'))
+          .as('ids'),
+        collectedText(db, eb, userId).as('collected'),
+        catalogueVersion(eb).as('version'),
+      ])
+      .executeTakeFirstOrThrow();
+    services.catalogue.refresh(row.version ?? '');
+    return services.catalogue.botAnswer(
+      { ids: row.ids ?? '', collected: row.collected ?? '', total: row.total ?? 0, paging: page },
+      origin,
+      abs,
+    );
+  };
+
+  api.post('/agent/search', { auth: 'optional' }, async ({ body, user, origin, abs }) => {
     checkOrgId(body);
     appGallery(body);
     const category = optInt(body, 'id');
@@ -113,21 +139,20 @@ export function agentRoutes(api: Api, services: Services): void {
           or([containsText('a.name_fold', content), containsText('a.summary_fold', content)]),
         ),
       );
-    const { n } = await agents
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    const { limit, offset } = pageOf(page);
-    const rows = await agents
-      .selectAll('a')
-      .orderBy('a.sort')
-      .orderBy('a.id')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return pageData(await botList(db, rows, user?.id ?? null, abs), n, page);
+    return botPage(
+      agents,
+      [
+        ['sort', 'asc'],
+        ['id', 'asc'],
+      ],
+      page,
+      user?.id ?? null,
+      origin,
+      abs,
+    );
   });
 
-  api.post('/agent/hot', { auth: 'optional' }, async ({ body, user, abs }) => {
+  api.post('/agent/hot', { auth: 'optional' }, async ({ body, user, origin, abs }) => {
     checkOrgId(body);
     appGallery(body);
     const role = visibility(body);
@@ -137,19 +162,18 @@ export function agentRoutes(api: Api, services: Services): void {
       .where('a.status', '=', 1)
       .where('a.is_hot', '=', 1)
       .where(`a.${roleColumn(role)}`, '=', 1);
-    const { n } = await agents
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    const { limit, offset } = pageOf(page);
-    const rows = await agents
-      .selectAll('a')
-      .orderBy('a.visits', 'desc')
-      .orderBy('a.sort')
-      .orderBy('a.id')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    return pageData(await botList(db, rows, user?.id ?? null, abs), n, page);
+    return botPage(
+      agents,
+      [
+        ['visits', 'desc'],
+        ['sort', 'asc'],
+        ['id', 'asc'],
+      ],
+      page,
+      user?.id ?? null,
+      origin,
+      abs,
+    );
   });
 
   api.postUser('/collect/list', async ({ body, user, abs }) => {

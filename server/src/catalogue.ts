@@ -1,0 +1,120 @@
+// Agents as JSON text, made once and reused: a 1000-agent list then costs little more than
+// sending stored text. The texts depend only on the agents, their categories and tags, and the
+// origin the addresses are written on. Only seeding changes those; it moves the catalogue
+// version in the database, which every instance reads before it answers from its texts.
+
+import { pageAnswer, type JsonAnswer, type Paging } from './core';
+import type { ExpressionBuilder } from 'kysely';
+import { inIds, setMeta, type Db } from './db';
+import { botHead, botTail, type Absolute } from './records';
+import type { Tables } from './schema';
+import { idsFromText, labelsFor } from './store';
+
+export const CATALOGUE_VERSION = 'catalogue.version';
+
+/** The catalogue version as a value to read beside a page's own reads. */
+export function catalogueVersion(eb: ExpressionBuilder<Tables, never>) {
+  return eb.selectFrom('meta').select('value').where('key', '=', CATALOGUE_VERSION);
+}
+
+/** Marks the agents and their labels as changed, for every instance. */
+export async function moveCatalogueVersion(db: Db): Promise<void> {
+  await setMeta(db, CATALOGUE_VERSION, `${Date.now()}-${Math.random().toString(36).slice(2)}`);
+}
+
+/** One agent's record as UTF-8 bytes, as a user who has not and one who has collected it sees it. */
+type BotText = [Buffer, Buffer];
+
+/** Origins whose texts are kept: a client may name any Host, only the last few stay. */
+const MAX_ORIGINS = 8;
+/** Whole answers kept for when a list and a user's collection have not changed since. */
+const MAX_PAGES = 16;
+
+/** What one list page of agents is made from, read from the database for each request. */
+export interface BotPage {
+  /** The page's agent ids in order, comma-separated. */
+  ids: string;
+  /** The user's collected agent ids in ascending order, comma-separated. */
+  collected: string;
+  total: number;
+  paging: Paging;
+}
+
+export class Catalogue {
+  private version: string | null = null;
+  private readonly origins = new Map<string, Map<number, BotText>>();
+  private readonly pages = new Map<string, JsonAnswer>();
+
+  constructor(private readonly db: Db) {}
+
+  /** Forgets what was made for another version than the one just read (see catalogueVersion). */
+  refresh(version: string): void {
+    if (version === this.version) return;
+    this.version = version;
+    this.origins.clear();
+    this.pages.clear();
+  }
+
+  /** The answer for a page of agents (call refresh first, with the version read beside the page). */
+  async botAnswer(page: BotPage, origin: string, abs: Absolute): Promise<JsonAnswer> {
+    // The same inputs make the same bytes: a page whose ids and collection are unchanged is reused.
+    const key = [
+      this.version,
+      origin,
+      page.paging.pageNum,
+      page.paging.pageSize,
+      page.total,
+      page.ids,
+      page.collected,
+    ].join('\n');
+    const kept = touch(this.pages, key);
+    if (kept) return kept;
+    const texts = touch(this.origins, origin) ?? new Map<number, BotText>();
+    remember(this.origins, origin, texts, MAX_ORIGINS);
+    const ids = idsFromText(page.ids);
+    const missing = ids.filter((id) => !texts.has(id));
+    if (missing.length > 0) await this.render(missing, texts, abs);
+    const collected = new Set(idsFromText(page.collected));
+    const entries = ids.flatMap((id) => {
+      const text = texts.get(id);
+      return text ? [text[collected.has(id) ? 1 : 0]] : [];
+    });
+    const answer = pageAnswer(entries, page.total, page.paging);
+    remember(this.pages, key, answer, MAX_PAGES);
+    return answer;
+  }
+
+  private async render(ids: number[], into: Map<number, BotText>, abs: Absolute): Promise<void> {
+    const [rows, labels] = await Promise.all([
+      this.db
+        .selectFrom('agents')
+        .selectAll()
+        .where(inIds(this.db, 'id', ids))
+        .execute(),
+      labelsFor(this.db, 'agent', ids),
+    ]);
+    for (const a of rows) {
+      const l = labels.get(a.id);
+      // Written as JSON.stringify writes botJson: the head's keys, isCollect, the tail's keys.
+      const head = JSON.stringify(botHead(a, abs));
+      const tail = JSON.stringify(botTail(a, l?.categories ?? [], l?.tags ?? []));
+      const [before, after] = [`${head.slice(0, -1)},"isCollect":`, `,${tail.slice(1)}`];
+      into.set(a.id, [Buffer.from(`${before}0${after}`), Buffer.from(`${before}1${after}`)]);
+    }
+  }
+}
+
+/** The kept value, now the most recently used. */
+function touch<K, V>(map: Map<K, V>, key: K): V | undefined {
+  const value = map.get(key);
+  if (value !== undefined) {
+    map.delete(key);
+    map.set(key, value);
+  }
+  return value;
+}
+
+function remember<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
+  map.set(key, value);
+  while (map.size > max) map.delete(map.keys().next().value as K);
+}
