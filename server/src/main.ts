@@ -21,6 +21,11 @@ async function main(): Promise<void> {
   if (seedKind !== 'demo' && seedKind !== 'large')
     throw new Error(`SEED must be "demo" or "large", got "${seedKind}"`);
   const databaseUrl = process.env.DATABASE_URL || null;
+  const poolSize = Number(process.env.DATABASE_POOL_SIZE ?? 10);
+  if (!Number.isInteger(poolSize) || poolSize < 1)
+    throw new Error(
+      `DATABASE_POOL_SIZE must be a positive whole number, got "${process.env.DATABASE_POOL_SIZE}"`,
+    );
   const smsCodeKey = process.env.SMS_CODE_KEY || null;
   if (databaseUrl && !smsCodeKey)
     console.log(
@@ -32,6 +37,7 @@ async function main(): Promise<void> {
     host,
     dataDir: process.env.DATA_DIR ?? './data',
     databaseUrl,
+    databasePoolSize: poolSize,
     uploadDir: process.env.UPLOAD_DIR || undefined,
     smsCodeKey,
     webRoot: process.env.WEB_ROOT ?? './dist',

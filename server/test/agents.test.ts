@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { moveCatalogueVersion } from '../src/catalogue';
 import { assertList, BOT, BOT_CHAT, CATEGORY } from './shapes';
 import {
   assertOk,
@@ -272,4 +273,24 @@ describe('collections and chat records', () => {
     assertRefused(await s.post('/visit/add', { dataId: 424242, type: 2 }, teacher), 404);
     assertRefused(await s.post('/visit/add', { dataId: last.id, type: 3 }, teacher), 400);
   });
+});
+
+test('an agent changed in the database is shown once the catalogue version moves', async () => {
+  const names = async () =>
+    (assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' })).content as any[]).map(
+      (a) => a.name,
+    );
+  const [first] = assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' })).content;
+  const db = await s.db();
+  await db
+    .updateTable('agents')
+    .set({ name: '改名后的智能体' })
+    .where('id', '=', first.id)
+    .execute();
+  await moveCatalogueVersion(db);
+  // Twice: with two instances, each of them answers once.
+  for (const answer of [await names(), await names()]) {
+    assert.ok(answer.includes('改名后的智能体'), 'the new name');
+    assert.ok(!answer.includes(first.name), 'not the old one');
+  }
 });

@@ -2,6 +2,7 @@
 
 import { sql, type SelectQueryBuilder } from 'kysely';
 import type { Api, Services } from '../api';
+import { catalogueVersion } from '../catalogue';
 import {
   appGallery,
   badRequest,
@@ -21,7 +22,6 @@ import { joinedIds, type Db } from '../db';
 import type { Tables } from '../schema';
 import { botChatJson, dictJson, type Absolute, type RelationRow } from '../records';
 import { containsText, foldForSearch } from '../search';
-import { catalogueVersion } from '../catalogue';
 import { agentsByIds, collectedText, getAgent, usersByIds } from '../store';
 
 /** The role column a list filters on; chosen from a fixed pair, never from the request. */
@@ -237,26 +237,39 @@ export function agentRoutes(api: Api, services: Services): void {
     const type = reqInt(body, 'type');
     if (type !== 1 && type !== 2) throw badRequest('参数错误：type 应为 1（资讯）或 2（智能体）');
     const now = Date.now();
+    const target = type === 1 ? 'news' : 'agents';
+    // The shared counter is raised last, so that its row stays locked only until the commit:
+    // everybody reading one article raises the same row.
     const counted = await db.transaction().execute(async (trx) => {
-      const change =
-        type === 1
-          ? await trx
-              .updateTable('news')
-              .set((eb) => ({ hits: eb('hits', '+', 1) }))
-              .where('id', '=', dataId)
-              .where('status', '=', 1)
-              .executeTakeFirst()
-          : await trx
-              .updateTable('agents')
-              .set((eb) => ({ visits: eb('visits', '+', 1) }))
-              .where('id', '=', dataId)
-              .where('status', '=', 1)
-              .executeTakeFirst();
-      if (Number(change.numUpdatedRows) === 0) return false;
-      await trx
+      const { numInsertedOrUpdatedRows } = await trx
         .insertInto('visits')
-        .values({ user_id: user.id, type, data_id: dataId, create_time: now })
-        .execute();
+        .columns(['user_id', 'type', 'data_id', 'create_time'])
+        .expression(
+          trx
+            .selectFrom(target)
+            .select([
+              sql<number>`cast(${user.id} as integer)`.as('user_id'),
+              sql<number>`cast(${type} as integer)`.as('type'),
+              'id as data_id',
+              sql<number>`cast(${now} as bigint)`.as('create_time'),
+            ])
+            .where('id', '=', dataId)
+            .where('status', '=', 1),
+        )
+        .executeTakeFirst();
+      if (Number(numInsertedOrUpdatedRows ?? 0) === 0) return false;
+      if (target === 'news')
+        await trx
+          .updateTable('news')
+          .set((eb) => ({ hits: eb('hits', '+', 1) }))
+          .where('id', '=', dataId)
+          .execute();
+      else
+        await trx
+          .updateTable('agents')
+          .set((eb) => ({ visits: eb('visits', '+', 1) }))
+          .where('id', '=', dataId)
+          .execute();
       return true;
     });
     if (!counted) throw notFound(type === 1 ? '资讯不存在' : '智能体不存在');

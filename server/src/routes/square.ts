@@ -1,5 +1,6 @@
 // The application square: shared records, own shares, browse history.
 
+import { sql } from 'kysely';
 import { storedAddress, type Api, type Services } from '../api';
 import {
   badRequest,
@@ -146,28 +147,35 @@ export function squareRoutes(api: Api, services: Services): void {
     checkOrgId(body);
     const shareId = reqInt(body, 'agentShareId', 0);
     const now = Date.now();
+    // The record's shared counter is raised last, so that its row stays locked only until the commit.
     const found = await db.transaction().execute(async (trx) => {
-      const { numUpdatedRows } = await trx
-        .updateTable('shares')
-        .set((eb) => ({ views: eb('views', '+', 1) }))
-        .where('id', '=', shareId)
-        .executeTakeFirst();
-      if (Number(numUpdatedRows) === 0) return false;
-      await trx
+      const { numInsertedOrUpdatedRows } = await trx
         .insertInto('share_views')
-        .values({
-          user_id: user.id,
-          share_id: shareId,
-          views: 1,
-          create_time: now,
-          update_time: now,
-        })
+        .columns(['user_id', 'share_id', 'views', 'create_time', 'update_time'])
+        .expression(
+          trx
+            .selectFrom('shares')
+            .select([
+              sql<number>`cast(${user.id} as integer)`.as('user_id'),
+              'id as share_id',
+              sql<number>`1`.as('views'),
+              sql<number>`cast(${now} as bigint)`.as('create_time'),
+              sql<number>`cast(${now} as bigint)`.as('update_time'),
+            ])
+            .where('id', '=', shareId),
+        )
         .onConflict((oc) =>
           oc.columns(['user_id', 'share_id']).doUpdateSet((eb) => ({
             views: eb('share_views.views', '+', 1),
             update_time: now,
           })),
         )
+        .executeTakeFirst();
+      if (Number(numInsertedOrUpdatedRows ?? 0) === 0) return false;
+      await trx
+        .updateTable('shares')
+        .set((eb) => ({ views: eb('views', '+', 1) }))
+        .where('id', '=', shareId)
         .execute();
       return true;
     });
