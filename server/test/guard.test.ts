@@ -8,6 +8,7 @@ import {
   LONGEST_COOL_DOWN_MS,
   lockSubject,
   MAX_FAILURES,
+  sweepGuards,
   waitText,
 } from '../src/guard';
 import { testDatabase, type TestDatabase } from './helpers';
@@ -85,4 +86,33 @@ test('the longest lock does not reset the growth when it ends', async () => {
   assert.equal(length, LONGEST_COOL_DOWN_MS, 'the twelfth lock lasts a day');
   const next = await fail(subject, start + 1, MAX_FAILURES);
   assert.equal(next - (start + 1), LONGEST_COOL_DOWN_MS, 'and so does the next one');
+});
+
+test('the sweep drops counters that no longer matter and keeps the others', async () => {
+  const now = Date.now();
+  const rows: [string, number, number][] = [
+    ['student:1:old', now - 2 * DAY, 0], // quiet for two days
+    ['student:1:recent', now - HOUR, 0], // a failure an hour ago
+    ['student:1:locked', now - 2 * DAY, now + HOUR], // still locked
+    ['student:1:lock-ended', now - 2 * DAY, now - HOUR], // a lock that ended an hour ago
+  ];
+  for (const [subject, updated_at, locked_until] of rows)
+    await db
+      .insertInto('sign_in_guards')
+      .values({ subject, failures: 1, locks: 1, locked_until, busy_until: 0, updated_at })
+      .execute();
+  await sweepGuards(db, now);
+  const left = (
+    await db
+      .selectFrom('sign_in_guards')
+      .select('subject')
+      .where(
+        'subject',
+        'in',
+        rows.map(([s]) => s),
+      )
+      .orderBy('subject')
+      .execute()
+  ).map((r) => r.subject);
+  assert.deepEqual(left, ['student:1:lock-ended', 'student:1:locked', 'student:1:recent']);
 });
