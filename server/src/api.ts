@@ -3,6 +3,7 @@ import { tokenFromHeader, userForToken, type SmsKey } from './auth';
 import { ApiError, asBody, JsonAnswer, ok, unauthorized, type Body } from './core';
 import type { Catalogue } from './catalogue';
 import type { Db } from './db';
+import type { TryQueue } from './guard';
 import type { Absolute, UserRow } from './records';
 
 export const API_PREFIX = '/psychology-api';
@@ -14,6 +15,8 @@ export interface Services {
   /** Shared by every instance (UPLOAD_DIR). */
   uploadsDir: string;
   smsKey: SmsKey;
+  /** Password checks of one account on this instance, one after the other. */
+  signInQueue: TryQueue;
   /** The configured address, used when a request's Host header is unusable. */
   fallbackOrigin: () => string;
   /** Where the pages are for a client that reached the service on the given origin. */

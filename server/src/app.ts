@@ -10,7 +10,7 @@ import { smsKey } from './auth';
 import { Catalogue } from './catalogue';
 import { ApiError, badRequest, fail, MINUTE } from './core';
 import { dialectOf, openDatabase, type Db } from './db';
-import { sweepGuards } from './guard';
+import { sweepGuards, TryQueue } from './guard';
 import { pageRedirects, pictureRoutes, startPagesServer, type PagesServer } from './pages';
 import { databaseRateStore, sweepRateHits } from './rate-store';
 import { accountRoutes } from './routes/account';
@@ -124,6 +124,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     catalogue: new Catalogue(db),
     uploadsDir: path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads')),
     smsKey: key,
+    signInQueue: new TryQueue(),
     fallbackOrigin: () => origin,
     pagesOrigin: (serviceOrigin) => withPort(serviceOrigin, pagesPort),
     onSmsCode: options.onSmsCode ?? (() => undefined),

@@ -81,8 +81,8 @@ export async function clearGuard(db: Db, subject: string): Promise<void> {
 
 /** How long one password check may hold its subject before another instance may take over. */
 export const TRY_LEASE_MS = 10_000;
-/** How long a try waits for the one before it; then it is refused as too frequent. */
-export const TRY_WAIT_MS = 5_000;
+/** How long a try waits for one on another instance; then it is refused as too frequent. */
+export const TRY_WAIT_MS = 10_000;
 
 export type Admission = { go: true } | { go: false; lockedUntil: number };
 
@@ -95,7 +95,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function beginTry(db: Db, subject: string): Promise<Admission> {
   const deadline = Date.now() + TRY_WAIT_MS;
-  for (let pause = 10; ; pause = Math.min(pause * 2, 200)) {
+  for (let pause = 10; ; pause = Math.min(pause * 2, 100)) {
     const now = Date.now();
     const verdict = await db.transaction().execute(async (trx) => {
       await lockSubject(trx, subject);
@@ -124,6 +124,30 @@ export async function beginTry(db: Db, subject: string): Promise<Admission> {
     if (verdict) return verdict;
     if (Date.now() + pause > deadline) return { go: false, lockedUntil: 0 };
     await sleep(pause + Math.random() * pause);
+  }
+}
+
+/**
+ * Tries of one subject on this instance, first come first served, so that they wait for each
+ * other here instead of asking the database again and again; beginTry then settles it with the
+ * other instances. One queue per instance.
+ */
+export class TryQueue {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async run<T>(subject: string, task: () => Promise<T>): Promise<T> {
+    const before = this.tails.get(subject) ?? Promise.resolve();
+    let done!: () => void;
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    const tail = before.then(() => mine);
+    this.tails.set(subject, tail);
+    try {
+      await before;
+      return await task();
+    } finally {
+      done();
+      if (this.tails.get(subject) === tail) this.tails.delete(subject);
+    }
   }
 }
 

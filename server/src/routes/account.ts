@@ -209,28 +209,31 @@ export function accountRoutes(api: Api, services: Services): void {
       until > 0
         ? refusal('1007', `${mode.label}或密码错误次数过多，请${waitText(until, Date.now())}后再试`)
         : refusal('1007', '登录尝试过于频繁，请稍后再试');
-    const admission = await beginTry(db, subject);
-    if (!admission.go) throw locked(admission.lockedUntil);
-    let current: UserRow | undefined;
-    try {
-      const student = await db
-        .selectFrom('users')
-        .selectAll()
-        .where('org_id', '=', orgId)
-        .where('role', '=', 1)
-        .where(mode.column, '=', value)
-        .executeTakeFirst();
-      const passed = await verifyPassword(password, student?.password_hash ?? null);
-      // The account may have been removed while the password was being checked.
-      current = student && passed ? await getUser(db, student.id) : undefined;
-    } catch (err) {
-      // Not a wrong password: the try ends uncounted.
-      await releaseTry(db, subject).catch(() => undefined);
-      throw err;
-    }
-    const lock = await endTry(db, subject, current !== undefined);
-    if (lock > 0) throw locked(lock);
-    if (!current) throw refusal('1003', `${mode.label}或密码错误`);
+    const current = await services.signInQueue.run(subject, async () => {
+      const admission = await beginTry(db, subject);
+      if (!admission.go) throw locked(admission.lockedUntil);
+      let found: UserRow | undefined;
+      try {
+        const student = await db
+          .selectFrom('users')
+          .selectAll()
+          .where('org_id', '=', orgId)
+          .where('role', '=', 1)
+          .where(mode.column, '=', value)
+          .executeTakeFirst();
+        const passed = await verifyPassword(password, student?.password_hash ?? null);
+        // The account may have been removed while the password was being checked.
+        found = student && passed ? await getUser(db, student.id) : undefined;
+      } catch (err) {
+        // Not a wrong password: the try ends uncounted.
+        await releaseTry(db, subject).catch(() => undefined);
+        throw err;
+      }
+      const lock = await endTry(db, subject, found !== undefined);
+      if (lock > 0) throw locked(lock);
+      if (!found) throw refusal('1003', `${mode.label}或密码错误`);
+      return found;
+    });
     return signInAnswer(services, current, abs);
   });
 
