@@ -176,7 +176,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     reply.header('X-Content-Type-Options', 'nosniff');
     // This origin hosts the app alone: nothing of it may show inside a frame, where a page
     // that navigated its frame here would share the app's origin.
-    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    // A route's own policy (the uploads') keeps its terms and gains this one.
+    const own = reply.getHeader('Content-Security-Policy');
+    reply.header(
+      'Content-Security-Policy',
+      own ? `${String(own)}; frame-ancestors 'none'` : "frame-ancestors 'none'",
+    );
     reply.header('X-Frame-Options', 'DENY');
     if (req.url.startsWith(API_PREFIX)) reply.header('Cache-Control', 'no-store');
     return payload;

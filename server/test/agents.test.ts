@@ -93,7 +93,7 @@ describe('catalogue', () => {
     for (const a of agents) {
       if (a.clientHtmlUrl.startsWith('weixin://')) continue;
       assert.ok(
-        a.clientHtmlUrl.startsWith(`${s.pagesOrigin}/static/agents/`),
+        s.pagesOrigins.some((pages) => a.clientHtmlUrl.startsWith(`${pages}/static/agents/`)),
         `page on the pages origin: ${a.clientHtmlUrl}`,
       );
       assert.ok(a.clientHtmlUrl.includes(a.dialogueShare === 1 ? 'dialogue.html' : 'chat.html'));
@@ -198,7 +198,9 @@ describe('collections and chat records', () => {
     const entries = list.filter((e: any) => e.agentEntity.id === agent.id);
     assert.equal(entries.length, 1);
     assert.equal((entries[0] as any).agentId, agent.id);
-    assert.equal((entries[0] as any).agentEntity.clientHtmlUrl, agent.clientHtmlUrl);
+    // The same page (each instance names its own pages origin).
+    const page = (address: string) => address.replace(/^http:\/\/[^/]+/, '');
+    assert.equal(page((entries[0] as any).agentEntity.clientHtmlUrl), page(agent.clientHtmlUrl));
 
     assertOk(await s.post('/collect/removeByDataId', { dataId: agent.id, type: 1 }, student));
     assertOk(await s.post('/collect/removeByDataId', { dataId: agent.id, type: 1 }, student));

@@ -1,5 +1,6 @@
 // The list answers are the same bytes as the service has always sent for the same data: each
-// answer of the large seed, dated from one moment and read in one time zone, has a known hash.
+// answer of the large seed, dated from one moment, read in one time zone and with the pages
+// origin (a free port) written as one name, has a known hash.
 // A change of an answer's format must change this table knowingly (print the new hashes with
 // `node --import tsx --test server/test/answer-bytes.test.ts` and read the failures).
 
@@ -29,85 +30,85 @@ const ANSWERS: [string, string, Record<string, unknown>, string][] = [
     'hot agents, teacher',
     '/agent/hot',
     { appGallery: '', visibility: '2' },
-    '6e2b9c6adff788ec2ea6509a981a86fe2e2ab78288611247b66c52fedf26b334',
+    '2b1072d04493a20d3283f82445c40ee2fac26c0ddcc99cec1a048f118492c2ec',
   ],
   [
     'hot agents, student',
     '/agent/hot',
     { appGallery: '', visibility: '1' },
-    '78f9d632724ec802c86d9176bcda2825ef2737b295c9e82610a3b9032f0fa0f4',
+    '5a06a76a1f2bfe6cbe70992ebaebae54b1700492ed17a02e1b67f99a85eacb0a',
   ],
   [
     'all agents',
     '/agent/search',
     { id: null, content: '', visibility: '2' },
-    '5c76c6312a048ae7f32363ca5c570ebaaa7dfae611557327eb6b31b0cd75d334',
+    '95ffca5d3508883284c4b0a7cee96fdc5c1571924afa5cb4ae88811c82a70ed5',
   ],
   [
     'agents found by "练习"',
     '/agent/search',
     { id: null, content: '练习', visibility: '1' },
-    '47950b53ff00d06ce55fab83a6a6ddc6c97915b44f83939cb9f5f66004ccb9a3',
+    'e44e1f44190e6b046437f3bb3c891fd54302edc260c644e03813c0820d268be9',
   ],
   [
     'agents of one category',
     '/agent/search',
     { id: 1, content: '', visibility: '2' },
-    '85375f008d7d990e7985bf33687998753397521bd327ac1d2082ee9c6f90f945',
+    'b93dce72855a7d76770e6f29ca28e994f6a9258af1f017f2e9ec93428d650dca',
   ],
   [
     'collections',
     '/collect/list',
     { appGallery: '' },
-    '09969808137abe0584a82435960d27aecfd7a9b4e8eb26fc83695716d27d889d',
+    'f9798b20e0992cdd865e370cde8f789e1acd50799e49b446b18c09d2391ae045',
   ],
   [
     'chat records',
     '/user/agent/list',
     {},
-    '522f715f679b45eb3b1d5e15d669cd51ba50416b233ad5ea20f2c0a2ce34b134',
+    'cd9688d9e7ccc059a7b0a5f602396aa6ce8055d4449000a7dc7ba565c9e2ae61',
   ],
   [
     'community 1',
     '/agent/share/list',
     { communityType: 1 },
-    '6c0b1885fcb6081f0e653ec99b201c4c6800105a4525a2f111910e8f8f37bf00',
+    '0c196d9001e82927f24b4742558740f6a6d07e8db5b462016f9ebdcd2cee6797',
   ],
   [
     'community 2',
     '/agent/share/list',
     { communityType: 2 },
-    '3942605a2c6dd80a6165b8a36dca04b537561e30fc0e3612b8db26733de9f8ab',
+    '619e3b727cef4bfc60672971c5b8472d489a440482bb8f3d7d7860fcff5f4c98',
   ],
   [
     'community 3',
     '/agent/share/list',
     { communityType: 3 },
-    'd8a7374eeae32c221145cf8f662d6a411ff07159e88905b38f72811119e154c6',
+    'd7b5317cf4ce14e8d35a6edc6390fcce8baf7f0f42bb78530d59f9e4bb7553cf',
   ],
   [
     'own shares',
     '/agent/share/list',
     { userId: 1 },
-    '6c0b1885fcb6081f0e653ec99b201c4c6800105a4525a2f111910e8f8f37bf00',
+    '0c196d9001e82927f24b4742558740f6a6d07e8db5b462016f9ebdcd2cee6797',
   ],
   [
     'browse history',
     '/agent/share/view/list',
     { userId: 1 },
-    '1c27b7034a13cf844b97daa372053ab7168c664847d997aeb71f20229722dd69',
+    'bc73ef1112f091848aa17ff3f08bb1c2e10d2f2ebfa811833a4535fa974c19a9',
   ],
   [
     'news',
     '/news/search',
     { id: null, visibility: '2' },
-    '45adfec1901b3869bf14133cfadc12857724dc0e05211a55712ce3579e9ab9e5',
+    'fac5277b1b9dc16db0c9d41863253ab1b839cc3a9985a32cc64575635d4a2071',
   ],
   [
     'hot news',
     '/news/hot',
     { visibility: '1' },
-    'f8dfa2d53518c0fa16ed30dfb37c8112845f58d2db672ae1b9dd7853b2b3e6c0',
+    '220f5d96cb08cdfed254475d04e895e81acbb0ec6ac61c83054583dc83d3a11e',
   ],
   [
     'agent categories',
@@ -126,10 +127,13 @@ const ANSWERS: [string, string, Record<string, unknown>, string][] = [
 let s: TestServer;
 let api: Client;
 let token: string;
+/** The pages origin as the answers name it, on the Host the client gives. */
+let pagesOrigin: string;
 
 before(async () => {
   s = await startTestServer({ seed: 'large', seedTime: SEED_TIME });
   api = client(s.origin, 'mirelo.test:8080');
+  pagesOrigin = `http://mirelo.test:${new URL(s.pagesOrigin).port}`;
   assertOk(await api.post('/mobile/sendAppSms', { phone: TEACHER1, orgId: ORG }));
   token = assertOk(
     await api.post('/mobile/login', {
@@ -158,7 +162,7 @@ test('list answers keep their bytes', async () => {
     for (const visit of ['first', 'second']) {
       const a = await api.post(path, { ...page, ...body }, token);
       assertOk(a, what);
-      const got = sha256(a.text ?? '');
+      const got = sha256((a.text ?? '').split(`${pagesOrigin}/`).join('http://mirelo-pages.test/'));
       if (got !== hash) changed.push(`${what} (${visit} call): ${got}`);
     }
   }

@@ -126,6 +126,8 @@ export interface TestServer {
   origin: string;
   /** The origin of the agent, news and agreement pages (of the first instance). */
   pagesOrigin: string;
+  /** Every instance's pages origin: each instance names its own in the addresses it answers. */
+  pagesOrigins: string[];
   /** Every instance's origin, the first one first. */
   origins: string[];
   dataDir: string;
@@ -217,6 +219,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     url: servers[0].url,
     origin,
     pagesOrigin: servers[0].pagesUrl.replace(/\/$/, ''),
+    pagesOrigins: servers.map((server) => server.pagesUrl.replace(/\/$/, '')),
     origins,
     dataDir: database.dataDir,
     uploadDir: database.uploadDir,

@@ -89,7 +89,9 @@ describe('news', () => {
 
   test('an article links to its page on the pages origin, and reads raise its hits per signed-in user', async () => {
     const [article] = await newsList({});
-    assert.equal(article.link, `${s.pagesOrigin}/static/news/${article.id}.html`);
+    const link = new URL(article.link);
+    assert.ok(s.pagesOrigins.includes(link.origin), `on the pages origin: ${article.link}`);
+    assert.equal(link.pathname, `/static/news/${article.id}.html`);
     const page = await fetch(article.link);
     assert.equal(page.status, 200);
     assert.match(page.headers.get('content-type') ?? '', /text\/html/);
@@ -119,9 +121,10 @@ describe('pages and pictures', () => {
       const path = `/static/varnby/static/html/${file}.html`;
       const moved = await s.raw(path, { redirect: 'manual' });
       assert.equal(moved.status, 302);
-      assert.equal(moved.headers.get('location'), s.pagesOrigin + path);
+      const onPages = s.pagesOrigins.map((pages) => pages + path);
+      assert.ok(onPages.includes(moved.headers.get('location') ?? ''), 'sent to the pages origin');
       const res = await s.raw(path);
-      assert.equal(res.url, s.pagesOrigin + path);
+      assert.ok(onPages.includes(res.url), `shown from the pages origin: ${res.url}`);
       assert.equal(res.status, 200);
       const html = await res.text();
       assert.ok(
@@ -146,7 +149,7 @@ describe('pages and pictures', () => {
 
     for (const agent of [plain, sharing]) {
       const url = new URL(agent.clientHtmlUrl);
-      assert.equal(url.origin, s.pagesOrigin);
+      assert.ok(s.pagesOrigins.includes(url.origin), `on the pages origin: ${url.origin}`);
       const res = await fetch(url);
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
@@ -168,7 +171,7 @@ describe('pages and pictures', () => {
         assert.ok(html.includes(call), `${agent.clientHtmlUrl} has ${call}`);
       }
       // The service, for the token check and the pictures, is named in full.
-      assert.ok(html.includes(`"service":"${s.origin}"`));
+      assert.ok(s.origins.some((origin) => html.includes(`"service":"${origin}"`)));
       // Every inline script must at least parse.
       for (const [, , code] of scripts) assert.doesNotThrow(() => new Function(code));
       assert.equal(html.includes('data-testid="token-status"'), agent.dialogueShare === 1);
@@ -271,7 +274,8 @@ describe('pages and pictures', () => {
         probe.close(() => resolve(port));
       });
     });
-    const fixed = await startTestServer({ pagesPort: free });
+    // One instance: a port is held by one.
+    const fixed = await startTestServer({ pagesPort: free, instances: 1 });
     try {
       assert.equal(fixed.pagesOrigin, `http://127.0.0.1:${free}`);
       const [agent] = assertOk(await fixed.post('/agent/hot', { visibility: '2' })).content;

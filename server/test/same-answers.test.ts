@@ -29,6 +29,8 @@ interface Side {
   server: RunningServer;
   api: Client;
   token: string;
+  /** Each side's pages origin (a free port), written as one name before comparing. */
+  pages: string;
 }
 
 const sides: Side[] = [];
@@ -66,7 +68,13 @@ before(async () => {
       .set({ login_time: LOGIN_TIME })
       .where('phone', '=', TEACHER1)
       .execute();
-    sides.push({ database, server, api, token });
+    sides.push({
+      database,
+      server,
+      api,
+      token,
+      pages: `http://mirelo.test:${new URL(server.pagesUrl).port}/`,
+    });
   }
 });
 
@@ -127,8 +135,9 @@ test('every read answers the same on SQLite and on PostgreSQL', { skip }, async 
       body === null ? side.api.get(path, side.token) : side.api.post(path, body, side.token);
     const [a, b] = [await ask(lite), await ask(pg)];
     assertOk(a, `${what} on SQLite`);
-    assert.ok(a.text && b.text);
-    assert.equal(b.text, a.text, what);
+    const bytes = (answer: typeof a, side: Side) =>
+      (answer.text ?? '').split(side.pages).join('http://mirelo-pages.test/');
+    assert.equal(bytes(b, pg), bytes(a, lite), what);
   }
   // A few of them must have found something for the comparison to mean anything.
   const search = async (content: string) =>
