@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { cssColor, openApp, smsCodeFor } from './support/app';
+import { cssColor, openApp, sendSmsCode } from './support/app';
 
 const STUDENT_PRIMARY = 'rgb(93, 201, 59)';
 
@@ -16,8 +16,7 @@ async function teacherSignIn(page: Page, phone: string) {
   await expect(page.getByTestId('login-widget')).toBeVisible();
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  const code = await smsCodeFor(phone);
+  const code = await sendSmsCode(page, phone);
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-widget')).toBeHidden();

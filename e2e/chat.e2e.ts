@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, smsCodeFor } from './support/app';
+import { openApp, sendSmsCode } from './support/app';
 
 // The first demo teacher has collected 备课小助手, an agent that takes chat-record shares.
 const TEACHER = '13800000001';
@@ -12,8 +12,8 @@ async function teacherSignIn(page: Page, phone: string) {
   await expect(page.getByTestId('login-widget')).toBeVisible();
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code').fill(await smsCodeFor(phone));
+  const code = await sendSmsCode(page, phone);
+  await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-widget')).toBeHidden();
 }

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, smsCodeFor } from './support/app';
+import { openApp, sendSmsCode } from './support/app';
 
 async function teacherSignIn(page: Page, phone: string) {
   await expect(page.getByTestId('login-widget')).toBeVisible();
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  const code = await smsCodeFor(phone);
+  const code = await sendSmsCode(page, phone);
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-widget')).toBeHidden();

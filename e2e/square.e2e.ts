@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, smsCodeFor } from './support/app';
+import { openApp, sendSmsCode } from './support/app';
 
 const cards = (page: Page, scope: string) =>
   page.getByTestId(scope).locator('[data-testid^="application-item-"][data-testid$="-name"]');
@@ -18,8 +18,8 @@ async function teacherSignIn(page: Page, phone: string) {
   await expect(page.getByTestId('login-widget')).toBeVisible();
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-phone').fill(phone);
-  await page.getByTestId('login-send-code').click();
-  await page.getByTestId('login-code').fill(await smsCodeFor(phone));
+  const code = await sendSmsCode(page, phone);
+  await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-widget')).toBeHidden();
   // The theme change brings the frame back to the dashboard.

@@ -9,22 +9,24 @@ export function baseUrl(): string {
 }
 
 /** The last SMS code the service generated for a phone, waiting for it to appear. */
-export async function smsCodeFor(phone: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(() => {
-      const lines = readFileSync(process.env.E2E_SMS_FILE ?? '', 'utf8')
-        .trim()
-        .split('\n');
-      code = lines
-        .map((line) => line.split(' '))
-        .filter(([p]) => p === phone)
-        .map(([, c]) => c)
-        .pop();
-      return code;
-    })
-    .toBeTruthy();
-  return code!;
+function codesSentTo(phone: string): string[] {
+  return readFileSync(process.env.E2E_SMS_FILE ?? '', 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => line.split(' '))
+    .filter(([p]) => p === phone)
+    .map(([, c]) => c);
+}
+
+/**
+ * Taps "获取验证码" and returns the code the service sent for it: a code sent to the same phone
+ * by an earlier test has been replaced and would be refused.
+ */
+export async function sendSmsCode(page: Page, phone: string): Promise<string> {
+  const before = codesSentTo(phone).length;
+  await page.getByTestId('login-send-code').click();
+  await expect.poll(() => codesSentTo(phone).length).toBeGreaterThan(before);
+  return codesSentTo(phone).pop()!;
 }
 
 /** Opens the app on a clean origin, optionally with values already in its local store. */
