@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { cssColor, openApp, sendSmsCode } from './support/app';
+import { cssColor, openApp } from './support/app';
+import { requestSmsCode } from './support/sign-in';
 
 const STUDENT_PRIMARY = 'rgb(93, 201, 59)';
 
@@ -16,7 +17,7 @@ async function teacherSignIn(page: Page, phone: string) {
   await expect(page.getByTestId('login-widget')).toBeVisible();
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-phone').fill(phone);
-  const code = await sendSmsCode(page, phone);
+  const code = await requestSmsCode(page, phone, () => page.getByTestId('login-send-code').click());
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-widget')).toBeHidden();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, sendSmsCode } from './support/app';
+import { openApp } from './support/app';
+import { requestSmsCode } from './support/sign-in';
 
 const cards = (page: Page, scope: string) =>
   page.getByTestId(scope).locator('[data-testid^="application-item-"][data-testid$="-name"]');
@@ -18,7 +19,7 @@ async function teacherSignIn(page: Page, phone: string) {
   await expect(page.getByTestId('login-widget')).toBeVisible();
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-phone').fill(phone);
-  const code = await sendSmsCode(page, phone);
+  const code = await requestSmsCode(page, phone, () => page.getByTestId('login-send-code').click());
   await page.getByTestId('login-code').fill(code);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('login-widget')).toBeHidden();

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import { expect, type Page } from '@playwright/test';
 
 export function baseUrl(): string {
@@ -9,26 +7,6 @@ export function baseUrl(): string {
 }
 
 /** The last SMS code the service generated for a phone, waiting for it to appear. */
-function codesSentTo(phone: string): string[] {
-  return readFileSync(process.env.E2E_SMS_FILE ?? '', 'utf8')
-    .trim()
-    .split('\n')
-    .map((line) => line.split(' '))
-    .filter(([p]) => p === phone)
-    .map(([, c]) => c);
-}
-
-/**
- * Taps "获取验证码" and returns the code the service sent for it: a code sent to the same phone
- * by an earlier test has been replaced and would be refused.
- */
-export async function sendSmsCode(page: Page, phone: string): Promise<string> {
-  const before = codesSentTo(phone).length;
-  await page.getByTestId('login-send-code').click();
-  await expect.poll(() => codesSentTo(phone).length).toBeGreaterThan(before);
-  return codesSentTo(phone).pop()!;
-}
-
 /** Opens the app on a clean origin, optionally with values already in its local store. */
 export async function openApp(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
   await page.goto(baseUrl());
