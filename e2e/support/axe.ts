@@ -20,7 +20,11 @@ export interface Finding {
  */
 export async function auditScreen(page: Page, screen: string): Promise<Finding[]> {
   // Agent pages, articles and agreements inside frames are other sites' content, not the app's.
-  const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  // Screens covered by another are inert: out of reach of keyboards and screen readers alike.
+  const results = await new AxeBuilder({ page })
+    .options({ iframes: false, resultTypes: ['violations'] })
+    .exclude('[inert]')
+    .analyze();
   return results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .flatMap((violation) =>
