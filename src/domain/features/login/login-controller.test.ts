@@ -272,3 +272,38 @@ describe('sign-out and deregistration', () => {
     expect(notified).toEqual([]);
   });
 });
+
+describe('knownIdentity', () => {
+  const school = OrgModel.fromJson({ orgId: 57, userVerifyMode: 2 });
+
+  it('holds the identifier a student signed in with during this run, until sign-out', async () => {
+    mockTransport.on(`POST ${STUDENT_PATH}`, envelope(signedIn));
+    mockTransport.on('POST /psychology-api/logout', envelope(null));
+    const controller = container.read(loginProvider);
+    await controller.studentLogin('G20240101', 'pw', school);
+    expect(await controller.knownIdentity()).toEqual({
+      names: ['王老师', '王老师'],
+      identifier: { value: 'G20240101', label: '学籍号' },
+    });
+    expect(
+      JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+    ).not.toContain('G20240101');
+    await controller.logout();
+    expect((await controller.knownIdentity()).identifier).toBeNull();
+  });
+
+  it('forgets it after a refused sign-in or a teacher sign-in', async () => {
+    const controller = container.read(loginProvider);
+    mockTransport.on(`POST ${STUDENT_PATH}`, envelope(signedIn));
+    await controller.studentLogin('G20240101', 'pw', school);
+    mockTransport.on(`POST ${STUDENT_PATH}`, envelope(null, '1001', '密码错误'));
+    await controller.studentLogin('G20240102', 'pw', school);
+    expect((await controller.knownIdentity()).identifier).toBeNull();
+
+    mockTransport.on(`POST ${STUDENT_PATH}`, envelope(signedIn));
+    await controller.studentLogin('G20240101', 'pw', school);
+    mockTransport.on(`POST ${TEACHER_PATH}`, envelope(signedIn));
+    await controller.login('13800000000', '123456');
+    expect((await controller.knownIdentity()).identifier).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import { repositories } from '../../../data/data-source/repositories/repositorie
 import type { OrgModel } from '../../../data/model/org-model';
 import type { UserModel } from '../../../data/model/user-model';
 import { Controller, createProvider } from '../../core';
+import type { KnownIdentity } from '../../util/privacy-check';
 import { logWarning } from '../../service/log';
 import { indexTabIndicatorProvider } from '../custom/index-tab-indicator-controller';
 import { ValueNotifier } from './value-notifier';
@@ -11,11 +12,13 @@ import { ValueNotifier } from './value-notifier';
 /** The stored role of the last sign-in. */
 export const Role = { student: '1', teacher: '2' } as const;
 
-/** The identifier key and "type" a school's `userVerifyMode` asks for. */
-export const STUDENT_IDENTIFIERS: Readonly<Record<number, { key: string; type: number }>> = {
-  1: { key: 'studentNum', type: 2 },
-  2: { key: 'studentCode', type: 5 },
-  3: { key: 'idCard', type: 3 },
+/** The identifier key, "type" and the identifier's name for a school's `userVerifyMode`. */
+export const STUDENT_IDENTIFIERS: Readonly<
+  Record<number, { key: string; type: number; label: string }>
+> = {
+  1: { key: 'studentNum', type: 2, label: '学号' },
+  2: { key: 'studentCode', type: 5, label: '学籍号' },
+  3: { key: 'idCard', type: 3, label: '身份证号' },
 };
 
 /** Builds the student sign-in body in the service's order; the texts go as typed. */
@@ -40,6 +43,11 @@ export class LoginController extends Controller<UserModel | null> {
   /** The same value as the state, for listeners that do not rebuild. */
   readonly userNotifier = new ValueNotifier<UserModel | null>(null);
   private readonly signOutListeners = new Set<() => void>();
+  /**
+   * The identifier a student signed in with during this run, so that shares can be
+   * checked for it; held in memory only, never stored.
+   */
+  private signedInIdentifier: KnownIdentity['identifier'] = null;
 
   build(): UserModel | null {
     return null;
@@ -48,6 +56,7 @@ export class LoginController extends Controller<UserModel | null> {
   /** Teacher sign-in; true when signed in. */
   async login(phone: string, code: string): Promise<boolean> {
     const result = await repositories.login.login(phone, code);
+    this.signedInIdentifier = null;
     return this.completeSignIn(result, Role.teacher);
   }
 
@@ -57,6 +66,9 @@ export class LoginController extends Controller<UserModel | null> {
     const result = await repositories.login.studentLogin(
       studentLoginBody(identifier, password, school),
     );
+    const mode =
+      school.userVerifyMode === null ? undefined : STUDENT_IDENTIFIERS[school.userVerifyMode];
+    this.signedInIdentifier = result && mode ? { value: identifier, label: mode.label } : null;
     return this.completeSignIn(result, Role.student);
   }
 
@@ -89,7 +101,17 @@ export class LoginController extends Controller<UserModel | null> {
     };
   }
 
+  /** What the user is known by, for the privacy check before a share. */
+  async knownIdentity(): Promise<KnownIdentity> {
+    const storedName = await repositories.user.getUserName().catch(() => null);
+    return {
+      names: [storedName, this.state?.user?.nickName],
+      identifier: this.signedInIdentifier,
+    };
+  }
+
   async _clearData(): Promise<void> {
+    this.signedInIdentifier = null;
     await SharedRepository.removeSignIn();
     this.state = null;
     for (const listener of [...this.signOutListeners]) listener();

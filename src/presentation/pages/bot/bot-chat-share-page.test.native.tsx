@@ -201,3 +201,86 @@ describe('toggled', () => {
     expect([...start]).toEqual([0, 1, 2]);
   });
 });
+
+describe('the privacy check before sharing', () => {
+  const PERSONAL = JSON.stringify([
+    { content: '你好，我叫张小明', role: 'user', type: 'text' },
+    { content: '很高兴认识你', role: 'assistant', type: 'text' },
+    { content: '我的电话 138 0013 8000', role: 'user', type: 'text' },
+  ]);
+
+  beforeEach(async () => {
+    await SharedRepository.setString('userNameKey', '张小明');
+    mockTransport.on('POST /psychology-api/agent/share/add', envelope(null));
+  });
+
+  it('names the messages and what they hold; nothing leaves the device before a choice', async () => {
+    await openShare(PERSONAL);
+    await press('share-confirm');
+    const dialog = screen.getByTestId('personal-data-dialog');
+    expect(within(dialog).getByText(/第1条消息含有姓名\s第3条消息含有手机号/)).toBeTruthy();
+    expect(screen.queryByTestId('confirm-share-dialog')).toBeNull();
+    expect(sentLogs()).toEqual([]);
+  });
+
+  it('"取消勾选" unticks the flagged messages and shares the rest after the question', async () => {
+    await openShare(PERSONAL);
+    await press('share-confirm');
+    await press('personal-data-cancel');
+    await press('confirm-share-confirm');
+    expect(sentLogs()).toEqual([
+      { agentId: 7, chatLog: '[{"content":"很高兴认识你","role":"assistant","type":"text"}]' },
+    ]);
+  });
+
+  it('unticking every ticked message goes back to the page instead of the question', async () => {
+    await openShare(PERSONAL);
+    await press('share-check-1');
+    await press('share-confirm');
+    await press('personal-data-cancel');
+    expect(screen.queryByTestId('confirm-share-dialog')).toBeNull();
+    for (const position of [0, 1, 2]) {
+      expect(screen.getByTestId(`share-check-${position}`).props.accessibilityState).toEqual({
+        checked: false,
+      });
+    }
+    expect(sentLogs()).toEqual([]);
+  });
+
+  it('"仍然分享" shares every ticked message as chosen', async () => {
+    await openShare(PERSONAL);
+    await press('share-check-1');
+    await press('share-confirm');
+    await press('personal-data-confirm');
+    await press('confirm-share-confirm');
+    expect(sentLogs()).toEqual([
+      {
+        agentId: 7,
+        chatLog:
+          '[{"content":"你好，我叫张小明","role":"user","type":"text"},' +
+          '{"content":"我的电话 138 0013 8000","role":"user","type":"text"}]',
+      },
+    ]);
+  });
+
+  it('a tap outside the question changes nothing and sends nothing', async () => {
+    await openShare(PERSONAL);
+    await press('share-confirm');
+    await press('overlay-barrier');
+    expect(screen.queryByTestId('personal-data-dialog')).toBeNull();
+    expect(screen.queryByTestId('confirm-share-dialog')).toBeNull();
+    expect(screen.getByTestId('share-check-0').props.accessibilityState).toEqual({
+      checked: true,
+    });
+    expect(sentLogs()).toEqual([]);
+  });
+
+  it('unticked messages are not looked at, and clean ones go straight to the question', async () => {
+    await openShare(PERSONAL);
+    await press('share-check-0');
+    await press('share-check-2');
+    await press('share-confirm');
+    expect(screen.queryByTestId('personal-data-dialog')).toBeNull();
+    expect(screen.getByTestId('confirm-share-dialog')).toBeTruthy();
+  });
+});

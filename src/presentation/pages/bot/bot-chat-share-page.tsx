@@ -7,13 +7,16 @@ import { css } from '../../../data/config/color';
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import { ChatMessageBean } from '../../../data/model/chat-message-bean';
 import { asset } from '../../../data/config/assets';
+import { useRead } from '../../../domain/core';
+import { loginProvider } from '../../../domain/features/login/login-controller';
+import { checkMessages, describeFindings } from '../../../domain/util/privacy-check';
 import { showToast } from '../../overlay/overlay';
 import { RefreshList, useRefreshController } from '../../refresh/refresh';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { AnimatedCustomCheckbox } from '../../widgets/bot/animated-custom-checkbox';
 import { ChatMessageBubble } from '../../widgets/bot/chat-message-bubble';
-import { confirmShare } from '../../widgets/bot/confirm-share-dialog';
+import { askAboutPersonalData, confirmShare } from '../../widgets/bot/confirm-share-dialog';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
 import { Decoration } from '../../widgets/custom/picture';
 import { TOAST_SHARE_FAILED, TOAST_SHARE_SUCCESS } from './bot-chat-page';
@@ -138,9 +141,30 @@ export function BotChatSharePage({ shareData, title, id }: BotChatSharePageProps
     }
   }, [id, navigation]);
 
+  const login = useRead(loginProvider);
+  /** False when the user chose to look at the messages again rather than share. */
+  const passPrivacyCheck = useCallback(async (): Promise<boolean> => {
+    const { messages: all, selectedMessages: selection } = latest.current;
+    const ticked = all
+      .map((message, position) => ({ position, content: message.content, type: message.type }))
+      .filter((message) => selection.has(message.position));
+    const identity = await login.knownIdentity();
+    const findings = checkMessages(ticked, identity);
+    if (findings.length === 0) return true;
+    const choice = await askAboutPersonalData(describeFindings(findings, identity));
+    if (choice === 'share') return true;
+    if (choice !== 'untick') return false;
+    const flagged = new Set(findings.map((finding) => finding.position));
+    const remaining = new Set([...selection].filter((position) => !flagged.has(position)));
+    setSelectedMessages(remaining);
+    latest.current = { messages: all, selectedMessages: remaining };
+    return remaining.size > 0;
+  }, [login]);
+
   const onConfirm = useCallback(async () => {
+    if (!(await passPrivacyCheck())) return;
     if (await confirmShare()) await handleShare();
-  }, [handleShare]);
+  }, [handleShare, passPrivacyCheck]);
   const nothingTicked = selectedMessages.size === 0;
 
   const close = useCallback(() => {

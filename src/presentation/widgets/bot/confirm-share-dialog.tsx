@@ -13,20 +13,27 @@ export interface ConfirmShareDialogProps {
   onCancel: () => void;
   onConfirm: () => void;
   confirmText: string;
+  title?: string;
+  cancelText?: string;
+  /** Prefix of the dialog's and its buttons' test ids. */
+  testID?: string;
 }
 
-/** "提示" with the question and two equal buttons. */
+/** A title ("提示") with the question and two equal buttons. */
 export function ConfirmShareDialog({
   message,
   onCancel,
   onConfirm,
   confirmText,
+  title = '提示',
+  cancelText = '取消',
+  testID = 'confirm-share',
 }: ConfirmShareDialogProps) {
   const styles = useStyles();
   return (
-    <View style={styles.card} testID="confirm-share-dialog">
+    <View style={styles.card} testID={`${testID}-dialog`}>
       <Text style={styles.title} role="heading" aria-level={2}>
-        提示
+        {title}
       </Text>
       <Text style={styles.message}>{message}</Text>
       <View style={styles.buttons}>
@@ -34,17 +41,17 @@ export function ConfirmShareDialog({
           onPress={onCancel}
           style={[styles.button, styles.cancel]}
           accessibilityRole="button"
-          accessibilityLabel="取消"
-          testID="confirm-share-cancel"
+          accessibilityLabel={cancelText}
+          testID={`${testID}-cancel`}
         >
-          <Text style={[styles.buttonText, styles.cancelText]}>取消</Text>
+          <Text style={[styles.buttonText, styles.cancelText]}>{cancelText}</Text>
         </Pressable>
         <Pressable
           onPress={onConfirm}
           style={[styles.button, styles.confirm]}
           accessibilityRole="button"
           accessibilityLabel={confirmText}
-          testID="confirm-share-confirm"
+          testID={`${testID}-confirm`}
         >
           <Text style={[styles.buttonText, styles.confirmText]}>{confirmText}</Text>
         </Pressable>
@@ -67,6 +74,32 @@ export async function confirmShare(): Promise<boolean> {
     { label: '提示', barrierDismissible: false },
   );
   return answer === true;
+}
+
+export const PERSONAL_DATA_TITLE = '可能含有个人信息';
+export const PERSONAL_DATA_INTRO = '分享后所有人都能看到这些消息：';
+
+/**
+ * Names the messages that seem to hold personal data before they go public:
+ * "untick" drops them from the share, "share" goes on as chosen; a tap outside changes nothing.
+ */
+export async function askAboutPersonalData(
+  findings: readonly string[],
+): Promise<'untick' | 'share' | undefined> {
+  return showDialog<'untick' | 'share'>(
+    (close) => (
+      <ConfirmShareDialog
+        title={PERSONAL_DATA_TITLE}
+        message={[PERSONAL_DATA_INTRO, ...findings].join('\n')}
+        cancelText="取消勾选"
+        confirmText="仍然分享"
+        onCancel={() => close('untick')}
+        onConfirm={() => close('share')}
+        testID="personal-data"
+      />
+    ),
+    { label: PERSONAL_DATA_TITLE },
+  );
 }
 
 const useStyles = makeStyles((theme) =>
