@@ -2,6 +2,7 @@
  * Every picture the app shows, by the path the app loads it from. Sizes are 3× the design points at
  * which the screens lay them out; the file extension decides the encoding.
  */
+import { appIcon } from './app-icon';
 import * as art from './art';
 import * as ic from './icons';
 import { student as s, teacher as t } from './palette';
@@ -116,6 +117,12 @@ export const catalogue: Asset[] = [
   a('assets/images/mine/avatar_selected.webp', () => ic.avatarTick(pt(20))),
   a('assets/images/mine/ic_eye_open.webp', () => ic.eyeToggle(pt(20), true)),
   a('assets/images/mine/ic_eye_closed.webp', () => ic.eyeToggle(pt(20), false)),
+
+  // The installable web app's icons (public/ is copied into the web build as it is).
+  a('public/icons/icon-192.png', () => appIcon(192, false)),
+  a('public/icons/icon-512.png', () => appIcon(512, false)),
+  a('public/icons/maskable-512.png', () => appIcon(512, true)),
+  a('public/icons/apple-touch-icon.png', () => appIcon(180, true)),
 
   // Splash still: the first frame of the video, at full 3× size.
   a('assets/videos/splash/splash_bg.webp', () => splashFrame(0, 1125), true),

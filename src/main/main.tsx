@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import { ProviderScope } from '../domain/core';
 import { provideUi } from '../domain/ui/app-ui';
+import { keepAppForOffline } from '../platform/offline-app';
 import { appUi } from './app-ui';
 import { MyApp } from './my-app';
 
@@ -20,5 +21,6 @@ function Root() {
 export function main(): void {
   provideUi(appUi);
   registerRootComponent(Root);
+  keepAppForOffline();
   if (Platform.OS !== 'web') setStatusBarStyle('dark');
 }
