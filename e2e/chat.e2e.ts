@@ -1,23 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { openApp } from './support/app';
-import { requestSmsCode } from './support/sign-in';
+import { signInTeacher } from './support/sign-in';
 
 // The first demo teacher has collected 备课小助手, an agent that takes chat-record shares.
 const TEACHER = '13800000001';
 const AGENT = '备课小助手';
-
-async function teacherSignIn(page: Page, phone: string) {
-  await page.getByTestId('bottom-tab-3').click();
-  await page.getByTestId('mine-login').click();
-  await expect(page.getByTestId('login-widget')).toBeVisible();
-  await page.getByTestId('login-agree').click();
-  await page.getByTestId('login-phone').fill(phone);
-  const code = await requestSmsCode(page, phone, () => page.getByTestId('login-send-code').click());
-  await page.getByTestId('login-code').fill(code);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-widget')).toBeHidden();
-}
 
 test.describe('agent chat', () => {
   test('a teacher opens a collected chat-record agent, which gets the sign-in, and shares chosen messages', async ({
@@ -25,7 +13,7 @@ test.describe('agent chat', () => {
   }) => {
     await openApp(page, { privacyKey: true });
     await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-    await teacherSignIn(page, TEACHER);
+    await signInTeacher(page, TEACHER);
 
     // The agents tab opens on the collection page, which lists the collected agent.
     await page.getByTestId('bottom-tab-1').click();
