@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
 import { FONT_FAMILY } from '../../../data/config/theme-config';
@@ -30,11 +30,51 @@ export async function clearProxy(close?: Close<void>): Promise<void> {
   exitApp(0);
 }
 
+/** A page cannot choose the browser's proxy: the panel says so instead of storing one. */
+export const PROXY_NOT_ON_WEB = '网页中无法设置代理，请在系统或浏览器的代理设置中配置';
+
 /**
  * The hidden development panel that routes service traffic through a
- * debugging proxy. Values are stored exactly as typed.
+ * debugging proxy. Values are stored exactly as typed. In a browser only the
+ * clearing of what an earlier version stored is offered.
  */
 export function IpConfigWidget({ close }: { close?: Close<void> } = {}) {
+  return Platform.OS === 'web' ? <WebNotice close={close} /> : <ProxyFields close={close} />;
+}
+
+function WebNotice({ close }: { close?: Close<void> }) {
+  return (
+    <View style={styles.box} testID="ip-config-widget">
+      <Text style={styles.title}>{IP_CONFIG_TITLE}</Text>
+      <Text style={styles.notice} testID="ip-config-web-notice">
+        {PROXY_NOT_ON_WEB}
+      </Text>
+      <View style={styles.gap} />
+      <View style={styles.buttons}>
+        <Pressable
+          onPress={() => void clearProxy(close)}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          testID="ip-config-clear"
+        >
+          <Text style={styles.buttonText}>清除</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => close?.()}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="知道了"
+          testID="ip-config-close"
+        >
+          <Text style={styles.buttonText}>知道了</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function ProxyFields({ close }: { close?: Close<void> }) {
   const [host, setHost] = useState('');
   const [port, setPort] = useState('');
   // What the user types wins over the stored values still being read.
@@ -130,6 +170,14 @@ const styles = StyleSheet.create({
   },
   box: { width: 300, height: 200, alignItems: 'center', justifyContent: 'center' },
   title: { color: BLUE, fontSize: 18, fontFamily: FONT_FAMILY },
+  notice: {
+    marginTop: 16,
+    color: '#333333',
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    fontFamily: FONT_FAMILY,
+  },
   field: {
     alignSelf: 'stretch',
     height: 40,
