@@ -1,6 +1,5 @@
-import { create } from 'axios';
-
 import { appendBytesPart, appendFilePart } from '../../../platform/upload-part';
+import { createAppClient } from './app-client';
 import type { Transport } from './transport';
 
 /**
@@ -11,8 +10,7 @@ import type { Transport } from './transport';
 export const appTransport: Transport = {
   name: 'app',
   createClient(config) {
-    const instance = create({ ...config, adapter: ['xhr', 'fetch'] });
-    return { axios: instance, setProxy: () => false };
+    return { axios: createAppClient(config), canProxy: false, setProxy: () => undefined };
   },
   appendFilePart,
   appendBytesPart,

@@ -17,6 +17,7 @@ import { pictureFileOf } from './picture-type';
 import { QueryInterceptor } from './query-interceptor';
 import { requestLogger } from './request-logger';
 import { providedSession, type SessionSource } from './session-source';
+import { REQUEST_TIME_LIMITS, UPLOAD_TIME_LIMITS, type TimeLimits } from './time-limits';
 import type { ProxyAddress, Transport, TransportClient } from './transport';
 
 export const UPLOAD_PATH = '/psychology-api/common/upload';
@@ -24,7 +25,6 @@ export const LOGIN_EXPIRED_CODES: readonly string[] = ['401', '906'];
 export const TOAST_LOGIN_EXPIRED = '登录过期，请重新登录';
 export const TOAST_REQUEST_FAILED = '请求失败';
 
-const CONNECT_RECEIVE_TIMEOUT_MS = 5000;
 const MAX_REDIRECTS = 5;
 
 /** Options of one request; uploads take `getDefaultOptions()`. */
@@ -54,6 +54,14 @@ export interface HttpServiceSettings {
   transport?: Transport;
   /** Overrides the source the repository registry provides. */
   session?: SessionSource;
+  /** Overrides the time limits of calls and of uploads (tests shorten them). */
+  timeLimits?: { request?: TimeLimits; upload?: TimeLimits };
+}
+
+/** An upload's limits: its send and receive timeouts are the wait for each piece of data. */
+function uploadLimits(options: RequestOptions, base: TimeLimits): TimeLimits {
+  const idle = Math.max(options.sendTimeout ?? 0, options.receiveTimeout ?? 0);
+  return idle > 0 ? { ...base, idleMs: idle } : base;
 }
 
 /** A failure of the HTTP client itself: a status outside 200–299, a timeout, no connection. */
@@ -95,6 +103,8 @@ export class HttpService {
   private readonly client!: TransportClient;
   private readonly transport!: Transport;
   private readonly settings!: HttpServiceSettings;
+  private readonly requestLimits!: TimeLimits;
+  private readonly uploadLimits!: TimeLimits;
   private proxyUnusable = false;
   /** Settles when the proxy settings have been read and applied (requests before it go direct). */
   readonly proxySetUp!: Promise<void>;
@@ -109,10 +119,11 @@ export class HttpService {
       baseURL: settings.baseURL ?? apiBaseUrl(),
       headers: { 'Content-Type': 'application/json' },
       responseType: 'json',
-      timeout: CONNECT_RECEIVE_TIMEOUT_MS,
       maxRedirects: MAX_REDIRECTS,
     });
     this.transport = transport;
+    this.requestLimits = settings.timeLimits?.request ?? REQUEST_TIME_LIMITS;
+    this.uploadLimits = settings.timeLimits?.upload ?? UPLOAD_TIME_LIMITS;
     this.installInterceptors();
     this.proxySetUp = this.setUpProxy();
     shared = this;
@@ -153,6 +164,11 @@ export class HttpService {
       // eslint-disable-next-line react-hooks/rules-of-hooks
       if (!(await NetConfig.useProxy())) return;
       const hostPort = await NetConfig.getPoxyIP();
+      if (!this.client.canProxy) {
+        // The setting cannot take effect here, whatever it says: the calls go direct.
+        logWarning(`此平台的网络栈不支持应用内代理，请在系统中设置代理 ${hostPort}`);
+        return;
+      }
       const address = parseProxyAddress(hostPort);
       if (!address) {
         // The traffic was meant to be inspected: fail rather than go around the proxy.
@@ -160,9 +176,7 @@ export class HttpService {
         logWarning(`代理地址无效，请求将失败: "${hostPort}"`);
         return;
       }
-      if (!this.client.setProxy(address)) {
-        logWarning(`此平台的网络栈不支持应用内代理，请在系统中设置代理 ${hostPort}`);
-      }
+      this.client.setProxy(address);
     } catch (error) {
       logWarning('读取代理设置失败: ', error);
     }
@@ -197,7 +211,8 @@ export class HttpService {
     data?: JsonMap;
   }): Promise<NetResponse> {
     try {
-      return new NetResponse(rawOf(await this.client.axios.request(config)));
+      const request = { ...config, timeLimits: this.requestLimits };
+      return new NetResponse(rawOf(await this.client.axios.request(request)));
     } catch (error) {
       if (!isClientFailure(error)) throw error;
       void this._aboveHandle(error.response ? rawOf(error.response) : null);
@@ -262,8 +277,7 @@ export class HttpService {
         method: options.method ?? 'POST',
         data: form,
         headers: { 'Content-Type': options.contentType ?? 'multipart/form-data' },
-        // The client has one idle timeout for sending and receiving alike.
-        timeout: Math.max(options.sendTimeout ?? 0, options.receiveTimeout ?? 0) || undefined,
+        timeLimits: uploadLimits(options, this.uploadLimits),
       });
       return new NetResponse(rawOf(response));
     } catch (error) {

@@ -1,10 +1,13 @@
 /* Node only: loaded by `loadTransport` when the service runs under Node (tests, tools). */
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { AxiosAdapter, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { readFile } from 'node:fs/promises';
-import type { Agent } from 'node:http';
+import { globalAgent, type Agent, type ClientRequest } from 'node:http';
+import { globalAgent as globalHttpsAgent } from 'node:https';
+import type { Socket } from 'node:net';
 
 import type { ImageFile } from '../../../platform/image-file';
+import { withTimeLimits, type RequestWatch, type WatchedAdapter } from './time-limits';
 import type { ProxyAddress, Transport } from './transport';
 
 // The package's Node build: the one with the http adapter, which can take a proxy.
@@ -33,6 +36,25 @@ function isHttpsTarget(config: InternalAxiosRequestConfig): boolean {
   return /^https:/i.test(/^[a-z][a-z\d+.-]*:/i.test(url) ? url : (config.baseURL ?? ''));
 }
 
+/**
+ * The agent itself, for this one request: the connections stay pooled in it,
+ * and the request's socket reports when it has connected.
+ */
+function reportingAgent(agent: Agent, watch: RequestWatch): Agent {
+  const reporting = Object.create(agent) as Agent & {
+    addRequest(request: ClientRequest, options: unknown): void;
+  };
+  const addRequest = (agent as typeof reporting).addRequest;
+  reporting.addRequest = (request, options) => {
+    request.once('socket', (socket: Socket) => {
+      if (socket.connecting) socket.once('connect', () => watch.connected());
+      else watch.connected();
+    });
+    addRequest.call(agent, request, options);
+  };
+  return reporting;
+}
+
 export const nodeTransport: Transport = {
   name: 'node',
   createClient(config) {
@@ -41,23 +63,37 @@ export const nodeTransport: Transport = {
     let tunnel: Agent | null = null;
 
     // Plain http goes to the proxy as an absolute-URI request; https is tunnelled
-    // with CONNECT and its certificate checked end to end as usual.
-    const adapter: AxiosAdapter = (request) => {
-      if (!proxy) return http({ ...request, proxy: false });
-      if (isHttpsTarget(request)) return http({ ...request, proxy: false, httpsAgent: tunnel });
-      return http({ ...request, proxy: { protocol: 'http', host: proxy.host, port: proxy.port } });
+    // with CONNECT and its certificate checked end to end as usual. Either way the
+    // agents report when the connection (to the service or the proxy) stands.
+    const adapter: WatchedAdapter = (request, watch) => {
+      const agents = (httpsAgent: Agent | undefined) => ({
+        httpAgent: reportingAgent((request.httpAgent as Agent | undefined) ?? globalAgent, watch),
+        httpsAgent: reportingAgent(httpsAgent ?? globalHttpsAgent, watch),
+      });
+      if (!proxy) return http({ ...request, proxy: false, ...agents(request.httpsAgent) });
+      if (isHttpsTarget(request)) {
+        return http({ ...request, proxy: false, ...agents(tunnel ?? undefined) });
+      }
+      return http({
+        ...request,
+        proxy: { protocol: 'http', host: proxy.host, port: proxy.port },
+        ...agents(request.httpsAgent),
+      });
     };
 
-    const instance = nodeAxios.create({ ...config, adapter });
+    const instance = nodeAxios.create({
+      ...config,
+      adapter: withTimeLimits(adapter, { reportsConnection: true }),
+    });
     return {
       axios: instance,
+      canProxy: true,
       setProxy(next) {
         const { HttpsProxyAgent } = nodeRequire()('https-proxy-agent') as {
           HttpsProxyAgent: new (url: string) => Agent;
         };
         tunnel = new HttpsProxyAgent(proxyUrl(next));
         proxy = next;
-        return true;
       },
     };
   },

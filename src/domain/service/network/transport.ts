@@ -12,8 +12,10 @@ export interface ProxyAddress {
 /** One configured HTTP client and what its network stack can do. */
 export interface TransportClient {
   readonly axios: AxiosInstance;
-  /** Routes every later connection through the proxy; false when this stack cannot. */
-  setProxy(proxy: ProxyAddress): boolean;
+  /** Whether this stack can route one client through a proxy at all. */
+  readonly canProxy: boolean;
+  /** Routes every later connection through the proxy. */
+  setProxy(proxy: ProxyAddress): void;
 }
 
 /** The network stack under the HTTP service: the phone's or browser's, or Node's in tests and tools. */

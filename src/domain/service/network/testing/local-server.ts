@@ -1,6 +1,7 @@
 /* A real HTTP server on 127.0.0.1 for tests of the service's client side (Node only). */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { connect as netConnect, type AddressInfo } from 'node:net';
 
 export interface ReceivedRequest {
   method: string;
@@ -21,6 +22,8 @@ export interface Answer {
   headers?: Record<string, string>;
   /** Never answers (for timeouts). */
   hang?: boolean;
+  /** Takes over the answer: slow, dripping, stalling or broken answers write their own. */
+  raw?: (res: ServerResponse) => void;
 }
 
 export type Handler = (request: ReceivedRequest) => Answer | Promise<Answer>;
@@ -66,8 +69,9 @@ export async function startLocalServer(): Promise<LocalServer> {
       requests.push(received);
       Promise.resolve(handler(received))
         .then((answer) => {
-          if (answer.hang) {
+          if (answer.hang || answer.raw) {
             hanging.add(res);
+            answer.raw?.(res);
             return;
           }
           const isText = typeof answer.body === 'string';
@@ -150,4 +154,31 @@ export function multipartParts(
     start = next;
   }
   return parts;
+}
+
+/**
+ * A port on which connections never complete: a listener with room for one
+ * waiting connection, taken by a connection of our own, in a process stopped so
+ * that it accepts nothing. Later connection attempts hang until given up.
+ */
+export async function startUnconnectablePort(): Promise<{ port: number; close: () => void }> {
+  const script =
+    "const s=require('net').createServer();s.listen({port:0,host:'127.0.0.1',backlog:1}," +
+    "()=>process.stdout.write(String(s.address().port)+'\\n'));";
+  const child = spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'pipe', 'ignore'] });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.stdout.once('data', (data: Buffer) => resolve(Number(String(data).trim())));
+    child.once('error', reject);
+  });
+  child.kill('SIGSTOP');
+  // Fill the waiting room: these complete in the kernel, nobody accepts them.
+  const fillers = [0, 1, 2].map(() => netConnect(port, '127.0.0.1').on('error', () => undefined));
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return {
+    port,
+    close() {
+      for (const filler of fillers) filler.destroy();
+      child.kill('SIGKILL');
+    },
+  };
 }
