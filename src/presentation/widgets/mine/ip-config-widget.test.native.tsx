@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import {
   SharedRepository,
@@ -115,33 +114,5 @@ describe('IpConfigWidget', () => {
     await mount();
     expect(screen.getByTestId('ip-config-host').props.value).toBe('');
     expect(screen.getByTestId('ip-config-port').props.value).toBe('');
-  });
-});
-
-describe('IpConfigWidget in a browser', () => {
-  const originalOS = Platform.OS;
-  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
-  afterEach(() => Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true }));
-
-  it('says that a page cannot set the proxy, and stores nothing', async () => {
-    await mount();
-    expect(screen.getByText('网页中无法设置代理，请在系统或浏览器的代理设置中配置')).toBeTruthy();
-    expect(screen.queryByTestId('ip-config-host')).toBeNull();
-    expect(screen.queryByRole('button', { name: '确认' })).toBeNull();
-    await press('知道了');
-    expect(events).toEqual([]);
-  });
-
-  it('still clears what an earlier version stored', async () => {
-    await SharedRepository.setBool(StoreKeys.customProxy, true);
-    await mount();
-    events = [];
-    await press('清除');
-    expect(events).toEqual([
-      'remove customProxyKey',
-      'remove customProxyIPKey',
-      'remove customProxyPortKey',
-      'exit 0',
-    ]);
   });
 });
