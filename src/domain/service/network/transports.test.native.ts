@@ -6,10 +6,12 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
-import { showToast } from '../../../presentation/overlay/overlay';
+import { repositorySession } from '../../../data/data-source/repositories/repositories';
+import { showToast } from '../../ui/app-ui';
 import { appTransport } from './app-transport';
 import { getDefaultOptions, HttpService } from './http-service';
 import { nodeTransport } from './node-transport';
+import { provideSession } from './session-source';
 import {
   envelope,
   eventually,
@@ -20,7 +22,7 @@ import {
 import type { TimeLimits } from './time-limits';
 import type { Transport } from './transport';
 
-jest.mock('../../../presentation/overlay/overlay', () => ({
+jest.mock('../../ui/app-ui', () => ({
   showToast: jest.fn(() => Promise.resolve()),
 }));
 // The phones' native networking, played by Node's http client: React Native's XMLHttpRequest runs on it.
@@ -41,6 +43,8 @@ const LIMITS: TimeLimits = { connectMs: 200, idleMs: 800, totalMs: 2500 };
 
 let server: LocalServer;
 beforeAll(async () => {
+  // The service reads the token and the organisation id through the app's repositories.
+  provideSession(repositorySession);
   server = await startLocalServer();
 });
 afterAll(() => server.close());
