@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { StyleSheet, Text, View, useWindowDimensions, type Animated } from 'react-native';
+import { TabBar } from 'react-native-tab-view';
 
 import { checkLogin } from '../../utils/login-gate';
 import { css } from '../../../data/config/color';
@@ -16,6 +16,7 @@ import { MAX_FRAME_WIDTH, sp, w } from '../../utils/ui-util';
 import { AGENTS_EVENT, BotList } from '../../widgets/bot/bot-list-view';
 import { SearchEntry } from '../../widgets/bot/bot-list-search-field';
 import { CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { Pager, TOP_TAB_CHANGE_MS, usePager } from '../../widgets/custom/pager';
 import {
   IndexTabIndicator,
   renderIndexTabIndicator,
@@ -43,15 +44,11 @@ export function BotPage() {
   const types = useRead(botTypesProvider);
   useWatch(botTypesProvider);
   const login = useRead(loginProvider);
-  const images = useWatch(indexTabIndicatorProvider);
-  const { width } = useWindowDimensions();
   const active = useWatch(homeProvider).index === AGENTS_EVENT;
 
   // Null until the first list has arrived: no tab bar and no pages before that.
   const [routes, setRoutes] = useState<CategoryRoute[] | null>(null);
-  const [index, setIndex] = useState(0);
-  const [swiping, setSwiping] = useState(false);
-  // Every load makes new lists: each build's keys are new.
+  // Every load makes new lists: each build's keys are new, and it starts on its first tab.
   const generation = useRef(0);
   const shown = useRef(true);
 
@@ -66,7 +63,6 @@ export function BotPage() {
         category,
       })),
     );
-    setIndex(0);
   }, [types]);
 
   useEffect(() => {
@@ -89,19 +85,33 @@ export function BotPage() {
     if (await checkLogin()) void Routers.navigateTo('/botSearch');
   }, []);
 
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: CategoryRoute }) => {
-      const at = routes?.indexOf(route) ?? -1;
-      // Only the page on screen exists (its neighbours too while a swipe is under way).
-      if (!(at === index || (swiping && Math.abs(at - index) === 1))) return null;
-      return at === 0 ? (
-        <CollectPage />
-      ) : (
-        <BotList category={route.category} testID={`bot-list-${at}`} />
-      );
-    },
-    [routes, index, swiping],
+  return (
+    <View style={styles.page} testID="bot-page">
+      <VerticalGradient
+        top={css(theme.topGradientColor)}
+        bottom={css(theme.topGradientEndColor)}
+        style={StyleSheet.absoluteFill}
+      />
+      <CustomAppbar
+        middle={<SearchEntry onPress={() => void openSearch()} />}
+        testID="bot-app-bar"
+      />
+      {routes !== null && routes.length > 0 ? (
+        <TabActiveContext.Provider value={active}>
+          <BotCategories key={routes[0].key} routes={routes} />
+        </TabActiveContext.Provider>
+      ) : null}
+    </View>
   );
+}
+
+/** The category tabs and a page under each: "MyAI" (the collections) first, then one list each. */
+function BotCategories({ routes }: { routes: CategoryRoute[] }) {
+  const styles = useStyles();
+  const theme = useCustomTheme();
+  const images = useWatch(indexTabIndicatorProvider);
+  const { width } = useWindowDimensions();
+  const pager = usePager(routes.length, { animationMs: TOP_TAB_CHANGE_MS });
 
   const indicator = useMemo(
     () =>
@@ -116,73 +126,68 @@ export function BotPage() {
     () => renderIndexTabIndicator<CategoryRoute>(indicator),
     [indicator],
   );
-  const navigationState = useMemo(() => ({ index, routes: routes ?? [] }), [index, routes]);
+  const navigationState = useMemo(() => ({ index: pager.index, routes }), [pager.index, routes]);
+  const { jumpTo } = pager;
+  const jumpToKey = useCallback(
+    (key: string) => jumpTo(routes.findIndex((route) => route.key === key)),
+    [jumpTo, routes],
+  );
+  const renderPage = useCallback(
+    (at: number) =>
+      at === 0 ? (
+        <CollectPage />
+      ) : (
+        <BotList category={routes[at].category} testID={`bot-list-${at}`} />
+      ),
+    [routes],
+  );
   const textColor = css(theme.chipColor);
   const selectedColor = css(theme.chipSelectedColor);
 
   return (
-    <View style={styles.page} testID="bot-page">
-      <VerticalGradient
-        top={css(theme.topGradientColor)}
-        bottom={css(theme.topGradientEndColor)}
-        style={StyleSheet.absoluteFill}
+    <>
+      <TabBar<CategoryRoute>
+        navigationState={navigationState}
+        position={pager.position as unknown as Animated.AnimatedInterpolation<number>}
+        jumpTo={jumpToKey}
+        layout={{ width: Math.min(width, MAX_FRAME_WIDTH), height: w(42) }}
+        scrollEnabled
+        renderIndicator={renderIndicator}
+        style={styles.tabBar}
+        tabStyle={styles.tab}
+        contentContainerStyle={styles.tabContent}
+        pressColor="transparent"
+        testID="bot-tabs"
+        options={Object.fromEntries(
+          routes.map((route, i) => [
+            route.key,
+            {
+              testID: `bot-tab-${i}`,
+              accessibilityLabel: route.title,
+              label: ({ focused }: { focused: boolean }) => (
+                <View>
+                  {/* The selected size reserves the width, so a label never wraps when selected. */}
+                  <Text style={[styles.label, styles.labelSelected, styles.reserve]}>
+                    {route.title}
+                  </Text>
+                  <Text
+                    style={[
+                      styles.label,
+                      styles.labelShown,
+                      focused ? styles.labelSelected : null,
+                      { color: focused ? selectedColor : textColor },
+                    ]}
+                  >
+                    {route.title}
+                  </Text>
+                </View>
+              ),
+            },
+          ]),
+        )}
       />
-      <CustomAppbar
-        middle={<SearchEntry onPress={() => void openSearch()} />}
-        testID="bot-app-bar"
-      />
-      {routes !== null && routes.length > 0 ? (
-        <TabActiveContext.Provider value={active}>
-          <TabView
-            navigationState={navigationState}
-            onIndexChange={setIndex}
-            renderScene={renderScene}
-            onSwipeStart={() => setSwiping(true)}
-            onSwipeEnd={() => setSwiping(false)}
-            initialLayout={{ width: Math.min(width, MAX_FRAME_WIDTH) }}
-            renderTabBar={(props) => (
-              <TabBar
-                {...props}
-                scrollEnabled
-                renderIndicator={renderIndicator}
-                style={styles.tabBar}
-                tabStyle={styles.tab}
-                contentContainerStyle={styles.tabContent}
-                pressColor="transparent"
-                testID="bot-tabs"
-                options={Object.fromEntries(
-                  routes.map((route, i) => [
-                    route.key,
-                    {
-                      testID: `bot-tab-${i}`,
-                      accessibilityLabel: route.title,
-                      label: ({ focused }: { focused: boolean }) => (
-                        <View>
-                          {/* The selected size reserves the width, so a label never wraps when selected. */}
-                          <Text style={[styles.label, styles.labelSelected, styles.reserve]}>
-                            {route.title}
-                          </Text>
-                          <Text
-                            style={[
-                              styles.label,
-                              styles.labelShown,
-                              focused ? styles.labelSelected : null,
-                              { color: focused ? selectedColor : textColor },
-                            ]}
-                          >
-                            {route.title}
-                          </Text>
-                        </View>
-                      ),
-                    },
-                  ]),
-                )}
-              />
-            )}
-          />
-        </TabActiveContext.Provider>
-      ) : null}
-    </View>
+      <Pager pager={pager} renderPage={renderPage} testID="bot-pager" />
+    </>
   );
 }
 

@@ -70,6 +70,13 @@ async function signIn() {
   await SharedRepository.setString(StoreKeys.userToken, 'tok');
 }
 
+/** The row's swipe, as the gesture library reports it: the row opens and shows its "删除". */
+async function swipeOpen(rowTestID: string) {
+  await act(async () => {
+    screen.UNSAFE_getByProps({ testID: `${rowTestID}-swipe` }).props.onSwipeableWillOpen('left');
+  });
+}
+
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -141,7 +148,10 @@ describe('CollectPage', () => {
     mockTransport.on('POST /psychology-api/collect/list', envelope({ content: [COLLECTED[0]] }));
     mockTransport.on('POST /psychology-api/collect/removeByDataId', envelope(null));
     await openCollect();
-    await press('chat-record-entry-1-delete');
+    // The row's swipe reveals the red "删除"; a tap on it removes the entry.
+    expect(screen.queryByTestId('chat-record-entry-1-swipe-delete')).toBeNull();
+    await swipeOpen('chat-record-entry-1');
+    await press('chat-record-entry-1-swipe-delete');
     expect(
       mockTransport.callsTo('/psychology-api/collect/removeByDataId').map((c) => c.data),
     ).toEqual([{ dataId: 11, type: 1 }]);
@@ -154,7 +164,8 @@ describe('CollectPage', () => {
     mockTransport.on('POST /psychology-api/collect/list', envelope({ content: COLLECTED }));
     mockTransport.on('POST /psychology-api/collect/removeByDataId', envelope(null, '001', 'no'));
     await openCollect();
-    await press('chat-record-entry-1-delete');
+    await swipeOpen('chat-record-entry-1');
+    await press('chat-record-entry-1-swipe-delete');
     expect(names()).toEqual(['备课小助手', '学情分析师', '']);
   });
 
@@ -231,7 +242,8 @@ describe('ChatRecordPage', () => {
     await openRecords();
     expect(screen.getByText('聊天记录')).toBeTruthy();
     expect(names()).toEqual(['作业批改助手', '作文灵感助手']);
-    await press('chat-record-entry-5-delete');
+    await swipeOpen('chat-record-entry-5');
+    await press('chat-record-entry-5-swipe-delete');
     expect(mockTransport.callsTo('/psychology-api/user/agent/remove').map((c) => c.data)).toEqual([
       { id: 5 },
     ]);
@@ -243,9 +255,53 @@ describe('ChatRecordPage', () => {
     await signIn();
     mockTransport.on('POST /psychology-api/user/agent/list', envelope({ content: RECORDS }));
     await openRecords();
-    await press('chat-record-entry-6-delete');
+    await swipeOpen('chat-record-entry-6');
+    await press('chat-record-entry-6-swipe-delete');
     expect(names()).toEqual(['作业批改助手', '作文灵感助手']);
     expect(toasts).toEqual([]);
+  });
+
+  it('without a swipe, a screen reader deletes a row with its action and opens it with another', async () => {
+    await signIn();
+    mockTransport.on('POST /psychology-api/user/agent/list', envelope({ content: RECORDS }));
+    mockTransport.on('POST /psychology-api/user/agent/remove', envelope(null));
+    await openRecords();
+    const row = screen.getByTestId('chat-record-entry-6-row');
+    expect(row.props.accessibilityLabel).toBe('作文灵感助手');
+    expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      '聊天',
+      '删除',
+    ]);
+    await act(async () => {
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    });
+    await settle();
+    expect(mockTransport.callsTo('/psychology-api/user/agent/remove').map((c) => c.data)).toEqual([
+      { id: 6 },
+    ]);
+    expect(names()).toEqual(['作业批改助手']);
+
+    await act(async () => {
+      fireEvent(screen.getByTestId('chat-record-entry-5-row'), 'accessibilityAction', {
+        nativeEvent: { actionName: 'activate' },
+      });
+    });
+    await settle();
+    expect(routeNames()).toEqual(['/', '/chatRecord', 'BotChatPage']);
+  });
+
+  it('shows no delete button on the card, and a tap on the card opens nothing', async () => {
+    await signIn();
+    mockTransport.on('POST /psychology-api/user/agent/list', envelope({ content: RECORDS }));
+    await openRecords();
+    // The only "删除" is the swipe's action, out of reach until the row is swiped.
+    expect(screen.queryAllByText('删除')).toHaveLength(0);
+    expect(screen.queryAllByText('删除', { includeHiddenElements: true })).toHaveLength(
+      RECORDS.length,
+    );
+    expect(screen.queryByTestId('chat-record-entry-5-delete')).toBeNull();
+    await press('chat-record-entry-5');
+    expect(routeNames()).toEqual(['/', '/chatRecord']);
   });
 
   it('an empty list offers "去聊天", which lands on the agents tab', async () => {

@@ -157,10 +157,17 @@ export const CollectRow = React.memo(function CollectRow({
   onDelete,
 }: RowProps) {
   const remove = useCallback(() => onDelete(entry), [onDelete, entry]);
+  const chat = useCallback(() => onChat(entry), [onChat, entry]);
   const testID = `chat-record-${rowKey}`;
   return (
-    <SwipeDeleteRow rowKey={rowKey} onDelete={remove} testID={testID}>
-      <ChatRecordItem entry={entry} onChat={onChat} onDelete={onDelete} testID={testID} />
+    <SwipeDeleteRow
+      rowKey={rowKey}
+      label={entry.agentEntity?.name ?? ''}
+      onActivate={chat}
+      onDelete={remove}
+      testID={testID}
+    >
+      <ChatRecordItem entry={entry} onChat={onChat} testID={testID} />
     </SwipeDeleteRow>
   );
 });

@@ -1,14 +1,15 @@
-import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type Animated } from 'react-native';
+import { TabBar, type Route } from 'react-native-tab-view';
 
 import { css } from '../../../data/config/color';
 import { useRead, useWatch } from '../../../domain/core';
 import { indexTabIndicatorProvider } from '../../../domain/features/custom/index-tab-indicator-controller';
 import { eventTriggerProvider } from '../../../domain/features/home';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
-import { sp, w } from '../../utils/ui-util';
+import { MAX_FRAME_WIDTH, sp, w } from '../../utils/ui-util';
 import { CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { Pager, TOP_TAB_CHANGE_MS, usePager } from '../../widgets/custom/pager';
 import {
   IndexTabIndicator,
   renderIndexTabIndicator,
@@ -26,28 +27,32 @@ const ROUTES: Route[] = [
   { key: 'news', title: '活动广场' },
 ];
 
-const TAB_WIDTH = 112;
-/** The label's side padding inside its tab, so that the indicator sits under the label. */
-const TAB_INSET = 20;
+/** Between the two tabs, each as wide as its label. */
+const TAB_GAP = 40;
+
+const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The square tab: the application square and the news page under one title bar. */
 export function SquarePage() {
   const styles = useStyles();
   const custom = useCustomTheme();
-  const layout = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
   const trigger = useRead(eventTriggerProvider);
   const images = useWatch(indexTabIndicatorProvider);
+  const pager = usePager(ROUTES.length, { animationMs: TOP_TAB_CHANGE_MS });
   const renderIndicator = useMemo(
-    () =>
-      renderIndexTabIndicator<Route>(
-        new IndexTabIndicator(
-          8,
-          { left: w(TAB_INSET), top: 0, right: w(TAB_INSET), bottom: 0 },
-          images,
-        ),
-      ),
+    () => renderIndexTabIndicator<Route>(new IndexTabIndicator(8, NO_INSETS, images)),
     [images],
+  );
+  const navigationState = useMemo(() => ({ index: pager.index, routes: ROUTES }), [pager.index]);
+  const { jumpTo } = pager;
+  const jumpToKey = useCallback(
+    (key: string) => jumpTo(ROUTES.findIndex((route) => route.key === key)),
+    [jumpTo],
+  );
+  const renderPage = useCallback(
+    (at: number) => (ROUTES[at].key === 'application' ? <ApplicationPage /> : <NewsPage />),
+    [],
   );
 
   return (
@@ -57,60 +62,61 @@ export function SquarePage() {
       style={styles.page}
       testID="square-page"
     >
-      <TabView<Route>
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        initialLayout={{ width: layout.width }}
-        renderTabBar={(props) => (
-          <CustomAppbar
-            testID="square-app-bar"
-            middle={
-              <View style={styles.tabBarBox}>
-                <TabBar
-                  {...props}
-                  style={styles.tabBar}
-                  tabStyle={styles.tab}
-                  contentContainerStyle={styles.tabContent}
-                  renderIndicator={renderIndicator}
-                  pressColor="transparent"
-                  pressOpacity={1}
-                  onTabPress={({ route }) => {
-                    // Only a tap that starts a change reloads; swiping between the pages does not.
-                    if (ROUTES[index]?.key !== route.key) {
-                      trigger.emit(SQUARE_EVENT_INDEX, { delay: TOP_TAB_EVENT_DELAY_MS });
-                    }
-                  }}
-                  options={Object.fromEntries(
-                    ROUTES.map((route) => [
-                      route.key,
-                      {
-                        testID: `square-tab-${route.key}`,
-                        accessibilityLabel: route.title,
-                        // The bar draws a label twice (cross-fading); both follow the selected index
-                        // so that the larger label sizes its own tab.
-                        label: () => (
-                          <Text
-                            style={[
-                              styles.label,
-                              ROUTES[index]?.key === route.key ? styles.labelSelected : null,
-                            ]}
-                            numberOfLines={1}
-                          >
-                            {route.title}
-                          </Text>
-                        ),
-                      },
-                    ]),
-                  )}
-                />
-              </View>
-            }
-          />
-        )}
-        renderScene={({ route }) =>
-          route.key === 'application' ? <ApplicationPage /> : <NewsPage />
+      <CustomAppbar
+        testID="square-app-bar"
+        middle={
+          <View style={styles.tabBarBox}>
+            <TabBar<Route>
+              navigationState={navigationState}
+              position={pager.position as unknown as Animated.AnimatedInterpolation<number>}
+              jumpTo={jumpToKey}
+              layout={{ width: Math.min(width, MAX_FRAME_WIDTH), height: w(44) }}
+              style={styles.tabBar}
+              tabStyle={styles.tab}
+              contentContainerStyle={styles.tabContent}
+              gap={w(TAB_GAP)}
+              renderIndicator={renderIndicator}
+              pressColor="transparent"
+              pressOpacity={1}
+              onTabPress={({ route }) => {
+                // Only a tap that starts a change reloads; swiping between the pages does not.
+                if (ROUTES[pager.index]?.key !== route.key) {
+                  trigger.emit(SQUARE_EVENT_INDEX, { delay: TOP_TAB_EVENT_DELAY_MS });
+                }
+              }}
+              options={Object.fromEntries(
+                ROUTES.map((route, i) => [
+                  route.key,
+                  {
+                    testID: `square-tab-${route.key}`,
+                    accessibilityLabel: route.title,
+                    label: () => (
+                      <View>
+                        {/* The selected size reserves the width, so that the tab is its label's width. */}
+                        <Text style={[styles.label, styles.labelSelected, styles.reserve]}>
+                          {route.title}
+                        </Text>
+                        <Text
+                          style={[
+                            styles.label,
+                            styles.labelShown,
+                            pager.index === i ? styles.labelSelected : null,
+                          ]}
+                          numberOfLines={1}
+                        >
+                          {route.title}
+                        </Text>
+                      </View>
+                    ),
+                  },
+                ]),
+              )}
+            />
+          </View>
         }
       />
+      {/* Both pages keep their state while the other is shown. */}
+      <Pager pager={pager} renderPage={renderPage} keepAll testID="square-pager" />
     </VerticalGradient>
   );
 }
@@ -120,19 +126,20 @@ const useStyles = makeStyles((theme) =>
     page: { flex: 1 },
     tabBarBox: { alignItems: 'center' },
     tabBar: {
-      width: w(TAB_WIDTH) * ROUTES.length,
       backgroundColor: 'transparent',
       elevation: 0,
       shadowOpacity: 0,
       boxShadow: 'none',
     },
     tabContent: {},
-    tab: { width: w(TAB_WIDTH), height: w(44), minHeight: 0, paddingHorizontal: 0 },
+    tab: { width: 'auto', height: w(44), minHeight: 0, paddingHorizontal: 0 },
     label: {
       fontFamily: theme.fontFamily,
       fontSize: sp(15),
       color: css(theme.bodyTextColor),
     },
     labelSelected: { fontSize: sp(18), fontWeight: '700' },
+    reserve: { opacity: 0 },
+    labelShown: { position: 'absolute', left: 0, right: 0, bottom: 0, textAlign: 'center' },
   }),
 );

@@ -1,5 +1,12 @@
-import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+} from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
@@ -8,6 +15,7 @@ import { css } from '../../../data/config/color';
 import { Greys } from '../../../data/config/theme-config';
 import type { BotChatModel } from '../../../data/model/bot-chat-model';
 import { asset } from '../../../data/config/assets';
+import { useOuterPagerGesture } from '../custom/pager';
 import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
@@ -24,8 +32,6 @@ export interface ChatRecordItemProps {
   entry: BotChatModel;
   /** Receives the entry; pass a stable callback so rows are drawn again only when their entry changes. */
   onChat: (entry: BotChatModel) => void;
-  /** When given, the card also carries a small visible delete button (pointer and keyboard users cannot swipe). */
-  onDelete?: (entry: BotChatModel) => void;
   testID: string;
 }
 
@@ -33,14 +39,12 @@ export interface ChatRecordItemProps {
 export const ChatRecordItem = memo(function ChatRecordItem({
   entry,
   onChat,
-  onDelete,
   testID,
 }: ChatRecordItemProps) {
   const styles = useStyles();
   const theme = useCustomTheme();
   const agent = entry.agentEntity;
   const chat = useCallback(() => onChat(entry), [onChat, entry]);
-  const remove = useCallback(() => onDelete?.(entry), [onDelete, entry]);
   const name = agent?.name ?? '';
   return (
     <View style={styles.card} testID={testID}>
@@ -72,18 +76,6 @@ export const ChatRecordItem = memo(function ChatRecordItem({
           {agent?.origin ?? ''}
         </Text>
       </View>
-      {onDelete ? (
-        <Pressable
-          onPress={remove}
-          hitSlop={w(6)}
-          style={styles.deleteButton}
-          accessibilityRole="button"
-          accessibilityLabel={`${DELETE_TEXT}${name}`}
-          testID={`${testID}-delete`}
-        >
-          <Text style={styles.deleteText}>{DELETE_TEXT}</Text>
-        </Pressable>
-      ) : null}
       <Pressable
         onPress={chat}
         hitSlop={w(8)}
@@ -101,38 +93,94 @@ export const ChatRecordItem = memo(function ChatRecordItem({
 export interface SwipeDeleteRowProps {
   /** Whose row this is; an open row closes when the list reuses it for another entry. */
   rowKey: string;
+  /** What the row is, for screen readers: the agent's name. */
+  label: string;
+  /** What activating the row does for a screen reader: the chat icon's action. */
+  onActivate: () => void;
   onDelete: () => void;
   testID: string;
   children: React.ReactNode;
 }
 
-/** A row that reveals a red "删除" when swiped to the left. */
+/** What a row offers to screen readers, which read it as one element: the chat and the delete. */
+const ROW_ACTIONS = [
+  { name: 'activate', label: '聊天' },
+  { name: 'delete', label: DELETE_TEXT },
+];
+
+/**
+ * A row that reveals a red "删除" when swiped to the left. The swipe comes
+ * before a pager around the list. Without a swipe, screen readers get the
+ * delete as an action of the row, and the keyboard opens the row with Delete
+ * (or the left arrow) and moves to its "删除"; Escape or the right arrow closes it.
+ */
 export const SwipeDeleteRow = memo(function SwipeDeleteRow({
   rowKey,
+  label,
+  onActivate,
   onDelete,
   testID,
   children,
 }: SwipeDeleteRowProps) {
   const styles = useStyles();
   const swipeable = useRef<SwipeableMethods>(null);
+  const action = useRef<View>(null);
+  const outerPager = useOuterPagerGesture();
+  // The action is out of reach (focus, screen readers) while the row is closed.
+  const [open, setOpen] = useState(false);
+  const focusWhenOpen = useRef(false);
   useEffect(() => () => swipeable.current?.reset(), [rowKey]);
+  useEffect(() => {
+    if (!open || !focusWhenOpen.current) return;
+    focusWhenOpen.current = false;
+    action.current?.focus();
+  }, [open]);
+
+  const remove = useCallback(() => {
+    swipeable.current?.close();
+    onDelete();
+  }, [onDelete]);
   const renderRightActions = useCallback(
     () => (
       <Pressable
-        onPress={() => {
-          swipeable.current?.close();
-          onDelete();
-        }}
+        ref={action}
+        onPress={remove}
         style={styles.action}
         accessibilityRole="button"
-        accessibilityLabel={DELETE_TEXT}
+        accessibilityLabel={`${DELETE_TEXT}${label}`}
+        focusable={open}
+        tabIndex={open ? 0 : -1}
+        aria-hidden={!open}
+        accessibilityElementsHidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
         testID={`${testID}-swipe-delete`}
       >
         <Text style={styles.actionText}>{DELETE_TEXT}</Text>
       </Pressable>
     ),
-    [onDelete, styles, testID],
+    [remove, label, open, styles, testID],
   );
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'delete') onDelete();
+      else if (event.nativeEvent.actionName === 'activate') onActivate();
+    },
+    [onActivate, onDelete],
+  );
+  const onKeyDown = useCallback((event: { key: string; preventDefault(): void }) => {
+    if (event.key === 'Delete' || event.key === 'Backspace' || event.key === 'ArrowLeft') {
+      event.preventDefault();
+      // The revealed "删除" takes the focus, so that Enter deletes.
+      focusWhenOpen.current = true;
+      setOpen(true);
+      swipeable.current?.openRight();
+    } else if (event.key === 'Escape' || event.key === 'ArrowRight') {
+      setOpen(false);
+      swipeable.current?.close();
+    }
+  }, []);
+  const keyboard = Platform.OS === 'web' ? ({ onKeyDown } as object) : null;
+
   return (
     <ReanimatedSwipeable
       ref={swipeable}
@@ -141,9 +189,23 @@ export const SwipeDeleteRow = memo(function SwipeDeleteRow({
       overshootRight={false}
       renderRightActions={renderRightActions}
       containerStyle={styles.swipe}
+      blocksExternalGesture={outerPager ?? undefined}
+
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableClose={() => setOpen(false)}
       testID={`${testID}-swipe`}
     >
-      {children}
+      <View
+        accessible
+        accessibilityLabel={label}
+        accessibilityActions={ROW_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        focusable
+        {...keyboard}
+        testID={`${testID}-row`}
+      >
+        {children}
+      </View>
     </ReanimatedSwipeable>
   );
 });
@@ -156,16 +218,6 @@ const useStyles = makeStyles((theme) => {
     summary: { ...parts.summary, color: css(Greys.secondary) },
     swipe: { marginHorizontal: w(16), marginBottom: w(12), overflow: 'visible' },
     origin: { fontFamily: theme.fontFamily, fontSize: sp(11), marginTop: w(6) },
-    deleteButton: {
-      position: 'absolute',
-      right: w(10),
-      top: w(10),
-      paddingHorizontal: w(6),
-      paddingVertical: w(2),
-      borderRadius: w(8),
-      backgroundColor: '#F4F4F6',
-    },
-    deleteText: { fontFamily: theme.fontFamily, fontSize: sp(11), color: css(Greys.hint) },
     action: {
       width: w(72),
       marginLeft: w(10),

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
 import { envelope, FakeTransport } from '../../../data/data-source/remote/testing/fake-transport';
 import { ProviderContainer } from '../../../domain/core';
 import { eventTriggerProvider } from '../../../domain/features/home';
+import { newsHotProvider } from '../../../domain/features/news';
 import { NewsPage } from '../../pages/square/news-page';
 import {
   loginGateMock,
@@ -159,12 +161,17 @@ describe('CarouseWidget', () => {
     ).toBe('4');
   });
 
-  it('keeps its height with no hot articles', async () => {
-    mockTransport.on(`POST ${HOT}`, page([]));
+  it('keeps its height when the hot articles empty', async () => {
+    mockTransport.on(`POST ${HOT}`, page([article]));
     await renderScreen(container, CarouseWidget);
-    expect(screen.getByTestId('carousel').props.style).toMatchObject({
-      height: expect.any(Number),
+    const height = () => StyleSheet.flatten(screen.getByTestId('carousel').props.style).height;
+    const withArticles = height();
+    expect(withArticles).toBeGreaterThan(100);
+    mockTransport.on(`POST ${HOT}`, page([]));
+    await act(async () => {
+      await container.read(newsHotProvider).loadNewsHotData();
     });
     expect(screen.queryByTestId('carousel-news-7')).toBeNull();
+    expect(height()).toBe(withArticles);
   });
 });
