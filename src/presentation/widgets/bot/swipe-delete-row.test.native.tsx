@@ -1,4 +1,4 @@
-// A swipe is a touch gesture of a phone; pointer and keyboard users have the card's own delete button.
+// A swipe is a touch gesture of a phone; screen readers get the row's delete action instead.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -42,7 +42,13 @@ function renderRow() {
   const view = (rowKey: string) => (
     <GestureHandlerRootView>
       <ThemeHost>
-        <SwipeDeleteRow rowKey={rowKey} onDelete={onDelete} testID="row">
+        <SwipeDeleteRow
+          rowKey={rowKey}
+          label="备课小助手"
+          onActivate={() => undefined}
+          onDelete={onDelete}
+          testID="row"
+        >
           <Text>备课小助手</Text>
         </SwipeDeleteRow>
       </ThemeHost>
