@@ -14,8 +14,14 @@ import {
   routeNames,
   settle,
   topParams,
+  wait,
 } from '../index/testing/screen-harness';
-import { BotSearchPage, clampSearchText } from './bot-search-page';
+import {
+  BotSearchPage,
+  clampSearchText,
+  COMPOSITION_WAIT_MS,
+  mayBeComposing,
+} from './bot-search-page';
 
 let mockTransport: FakeTransport;
 jest.mock('../../../domain/service/network/http-service', () => ({
@@ -108,6 +114,49 @@ describe('BotSearchPage', () => {
     expect(searched()).toEqual([]);
     await type('作');
     expect(searched()).toEqual(['作']);
+  });
+
+  it("on a phone, whose events say nothing of composing, letters wait for the input method's characters", async () => {
+    await renderScreen(container, BotSearchPage);
+    await type('zu');
+    await type('zuo');
+    expect(searched()).toEqual([]);
+    expect(screen.getByTestId('bot-search-input').props.value).toBe('zuo');
+    // The input method puts its characters in: searched at once, the letters never.
+    await type('作');
+    expect(searched()).toEqual(['作']);
+    await type('作wen');
+    await type('作文');
+    expect(searched()).toEqual(['作', '作文']);
+    await wait(COMPOSITION_WAIT_MS + 200);
+    expect(searched()).toEqual(['作', '作文']);
+  });
+
+  it('on a phone, letters that nothing replaces are searched once the typing pauses', async () => {
+    await renderScreen(container, BotSearchPage);
+    await type('My');
+    await type('MyA');
+    expect(searched()).toEqual([]);
+    await wait(COMPOSITION_WAIT_MS + 200);
+    expect(searched()).toEqual(['MyA']);
+    // Deleting the last character of characters searches at once.
+    await type('作文');
+    await type('作');
+    expect(searched()).toEqual(['MyA', '作文', '作']);
+  });
+
+  it.each([
+    ['', 'pin', true],
+    ['作', '作wen', true],
+    ['作', "作xi'an", true],
+    ['robot', 'robo', true],
+    ['作', '作文', false],
+    ['作文', '作', false],
+    ['作文', '', false],
+    ['', '3', false],
+    ['作', '作3', false],
+  ])('mayBeComposing(%p, %p) is %p', (last, text, expected) => {
+    expect(mayBeComposing(last, text)).toBe(expected);
   });
 
   it('the clear icon empties the field and hides the results', async () => {

@@ -32,6 +32,30 @@ export function clampSearchText(text: string): string {
   return chars.length > SEARCH_MAX_LENGTH ? chars.slice(0, SEARCH_MAX_LENGTH).join('') : text;
 }
 
+/**
+ * On a phone, letters typed after the searched text may be an input method's
+ * spelling (pinyin) of characters still to come: they wait this long for the
+ * composed text before they are searched as they are.
+ */
+export const COMPOSITION_WAIT_MS = 800;
+
+/** Latin letters, apostrophes and spaces: what a spelling being composed consists of. */
+const SPELLING = /^[A-Za-z' ]+$/;
+
+/**
+ * Whether a change of a phone's text may be an input method still composing:
+ * the text is the searched text followed by a run of spelling letters.
+ */
+export function mayBeComposing(searched: string, text: string): boolean {
+  if (!text.startsWith(searched)) {
+    // A spelling edited inside its own run (a letter deleted) still composes.
+    const kept = text.replace(/[A-Za-z' ]+$/, '');
+    return kept.length < text.length && searched.startsWith(kept);
+  }
+  const added = text.slice(searched.length);
+  return added.length > 0 && SPELLING.test(added);
+}
+
 /** The agent search: every committed change of the text searches at once. */
 export function BotSearchPage() {
   const styles = useStyles();
@@ -53,17 +77,34 @@ export function BotSearchPage() {
     [search],
   );
 
+  // A phone's change events do not say whether an input method is composing.
+  const composing = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopWaiting = useCallback(() => {
+    if (composing.current !== null) clearTimeout(composing.current);
+    composing.current = null;
+  }, []);
+  useEffect(() => stopWaiting, [stopWaiting]);
+
   const onChange = useCallback(
     (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
       const value = event.nativeEvent.text;
+      stopWaiting();
       // While an input method composes, the text is not the user's yet.
       if ((event.nativeEvent as { isComposing?: boolean }).isComposing) {
         setText(clampSearchText(value));
         return;
       }
+      if (Platform.OS !== 'web' && mayBeComposing(lastSearched.current, value)) {
+        setText(clampSearchText(value));
+        composing.current = setTimeout(() => {
+          composing.current = null;
+          commit(value);
+        }, COMPOSITION_WAIT_MS);
+        return;
+      }
       commit(value);
     },
-    [commit],
+    [commit, stopWaiting],
   );
 
   // The browser's last input event of a composition still says "composing": its end commits.
