@@ -258,6 +258,29 @@ describe('student mode', () => {
     expect(screen.getByText('请输入学校名称')).toBeTruthy();
   });
 
+  it.each([
+    [1, '请输入学号', 'number-pad'],
+    // Registration numbers begin with a letter ("G…"), identity-card numbers may end in X.
+    [2, '请输入学籍号', 'default'],
+    [3, '请输入身份证号', 'default'],
+  ])(
+    'a school of verify mode %s asks for its identifier with the hint %s on a %s keyboard',
+    async (mode, hint, keyboard) => {
+      mockTransport.on(
+        'GET /psychology-api/org/getConfig/57',
+        envelope({ orgId: 57, userVerifyMode: mode, orgEntity: { name: '实验小学' } }),
+      );
+      await studentSheet();
+      await press('login-school');
+      await press('login-school-item-57');
+      const field = screen.getByTestId('login-identifier');
+      expect(field.props.placeholder).toBe(hint);
+      expect(field.props.keyboardType).toBe(keyboard);
+      type('login-identifier', 'G4401061234567890');
+      expect(valueOf('login-identifier')).toBe('G4401061234567890');
+    },
+  );
+
   it('signs a student in at a school that uses identity-card numbers', async () => {
     mockTransport.on(STUDENT, envelope({ access_token: 'stu', user: { id: 9 } }));
     await studentSheet();

@@ -373,9 +373,12 @@ export function LoginWidget({ close }: { close: Close<unknown> }) {
   );
 }
 
-/** Identity-card numbers may end in X, which a digit pad cannot type. */
+/**
+ * Student numbers are digits. Registration numbers (学籍号) begin with a letter
+ * ("G…") and identity-card numbers may end in X: neither can be typed on a digit pad.
+ */
 function identifierKeyboard(userVerifyMode: number | null): KeyboardTypeOptions {
-  return userVerifyMode === 3 ? 'default' : 'number-pad';
+  return userVerifyMode === 2 || userVerifyMode === 3 ? 'default' : 'number-pad';
 }
 
 /** Watches the countdown; mounted only in teacher mode, so leaving it ends the countdown. */
