@@ -21,6 +21,7 @@ import { showToast } from '../../overlay/overlay';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { KeepHeightPage } from '../../widgets/custom/keep-height';
 import { filterNewPassword, PASSWORD_MAX_LENGTH } from '../../widgets/login/input-filters';
 import { Decoration } from '../../widgets/custom/picture';
 import { toggleButtonProps } from '../../widgets/custom/toggle-props';
@@ -61,7 +62,7 @@ export function ChangePwdPage() {
   };
 
   return (
-    <View style={styles.page} testID="change-pwd-page">
+    <KeepHeightPage style={styles.page} testID="change-pwd-page">
       <CustomAppbar icon={<BackIcon />} title="修改密码" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -98,7 +99,7 @@ export function ChangePwdPage() {
           <Text style={styles.submitText}>完成</Text>
         </Pressable>
       </View>
-    </View>
+    </KeepHeightPage>
   );
 }
 

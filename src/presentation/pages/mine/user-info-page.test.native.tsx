@@ -10,6 +10,7 @@ import { presetAvatars } from '../../../domain/features/mine/preset-avatars';
 import { ImagePickerUtil } from '../../../domain/util/image-picker-util';
 import { toastHost } from '../../overlay/overlay-hosts';
 import { formatBirthday, defaultBirthday, todayParts } from '../../widgets/mine/birthday';
+import { w } from '../../utils/ui-util';
 import { renderPage, routeNames, settle } from './testing/page-harness';
 import { UserInfoPage } from './user-info-page';
 
@@ -76,6 +77,11 @@ describe('UserInfoPage rows', () => {
     expect(text('userinfo-gender-value')).toBe('未知');
     expect(text('userinfo-birthday-value')).toBe('请选择');
     expect(screen.getByTestId('userinfo-avatar-picture')).toBeTruthy();
+  });
+
+  it('shows "请选择" for an empty birthday text too', async () => {
+    await open({ ...profile, birthday: '' });
+    expect(text('userinfo-birthday-value')).toBe('请选择');
   });
 
   it('shows no avatar and empty values without a profile', async () => {
@@ -159,6 +165,33 @@ describe('GenderDialog and BirthdayDialog', () => {
     await press('gender-save');
     expect(text('userinfo-gender-value')).toBe('男');
     expect(held()?.sex).toBe(1);
+  });
+
+  it.each([
+    [0, 0],
+    [1, w(44)],
+  ])('the wheel opens on the stored gender %s', async (sex, offset) => {
+    await open({ ...profile, sex });
+    await press('userinfo-gender');
+    expect(screen.getByTestId('gender-wheel-scroll').props.contentOffset).toEqual({
+      x: 0,
+      y: offset,
+    });
+    expect(screen.getByTestId(`gender-wheel-item-${sex}`).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await press('gender-save');
+    expect(held()?.sex).toBe(sex);
+  });
+
+  it('a stored "未知" (2) is kept when the wheel is not turned', async () => {
+    await open();
+    await press('userinfo-gender');
+    await press('gender-save');
+    expect(held()?.sex).toBe(2);
+    expect(text('userinfo-gender-value')).toBe('未知');
+    await press('userinfo-save');
+    expect(mockTransport.callsTo('/psychology-api/user/update')[0].data?.sex).toBe(2);
   });
 
   it('turning the wheel by scrolling selects the entry at the centre', async () => {

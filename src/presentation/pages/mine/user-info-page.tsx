@@ -13,6 +13,7 @@ import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
+import { KeepHeightPage } from '../../widgets/custom/keep-height';
 import { Picture } from '../../widgets/custom/picture';
 import { BirthdayDialog } from '../../widgets/mine/birthday-dialog';
 import { CustomEntranceItem } from '../../widgets/mine/entrance-item';
@@ -94,7 +95,7 @@ export function UserInfoPage() {
   };
 
   return (
-    <View style={styles.page} testID="user-info-page">
+    <KeepHeightPage style={styles.page} testID="user-info-page">
       <CustomAppbar icon={<BackIcon />} title="个人信息" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
@@ -128,7 +129,12 @@ export function UserInfoPage() {
           />
           <CustomEntranceItem
             title="出生年月"
-            trailing={<Value text={user?.birthday ?? '请选择'} testID="userinfo-birthday-value" />}
+            trailing={
+              <Value
+                text={user?.birthday ? user.birthday : '请选择'}
+                testID="userinfo-birthday-value"
+              />
+            }
             onTap={editBirthday}
             testID="userinfo-birthday"
           />
@@ -156,7 +162,7 @@ export function UserInfoPage() {
           </Pressable>
         )}
       </View>
-    </View>
+    </KeepHeightPage>
   );
 }
 

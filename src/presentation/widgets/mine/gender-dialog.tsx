@@ -19,11 +19,16 @@ export interface GenderDialogProps {
   close: () => void;
 }
 
-/** Chooses the gender on a two-entry wheel. */
+/**
+ * Chooses the gender on a two-entry wheel, which opens on the stored value.
+ * "保存" without turning the wheel keeps the stored value, also one the wheel
+ * has no entry for (2, "未知").
+ */
 export function GenderDialog({ sex, onSaved, close }: GenderDialogProps) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(sex === 1 ? 1 : 0);
+  // Null until the wheel is turned.
+  const [turnedTo, setTurnedTo] = useState<number | null>(null);
   return (
     <View style={[styles.sheet, { paddingBottom: insets.bottom + w(12) }]} testID="gender-dialog">
       <SheetTitleRow
@@ -32,7 +37,7 @@ export function GenderDialog({ sex, onSaved, close }: GenderDialogProps) {
         confirmText="保存"
         onCancel={close}
         onConfirm={() => {
-          onSaved(selected);
+          onSaved(turnedTo ?? sex);
           close();
         }}
         testIDPrefix="gender"
@@ -41,8 +46,8 @@ export function GenderDialog({ sex, onSaved, close }: GenderDialogProps) {
       <View style={styles.wheel}>
         <WheelPicker
           items={GENDERS}
-          selectedIndex={selected}
-          onChange={setSelected}
+          selectedIndex={turnedTo ?? (sex === 1 ? 1 : 0)}
+          onChange={setTurnedTo}
           renderExtra={(index) =>
             index === 0 ? (
               <VerticalGradient

@@ -108,6 +108,8 @@ export function WheelPicker({
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // Open on the selected entry, and stay there when the wheel is laid out again.
+        contentOffset={{ x: 0, y: clamp(selectedIndex) * itemHeight }}
         onLayout={() => turnTo(current.current, false)}
         contentContainerStyle={{ paddingVertical: padding }}
         nestedScrollEnabled
@@ -117,7 +119,9 @@ export function WheelPicker({
           <Pressable
             key={`${index}-${text}`}
             onPress={() => {
-              select(index);
+              // A tap chooses its entry, even the one already under the line.
+              current.current = clamp(index);
+              onChange(clamp(index));
               turnTo(index, true);
             }}
             style={[styles.item, { height: itemHeight }]}
