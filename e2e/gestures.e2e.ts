@@ -104,3 +104,22 @@ test.describe('the inner gesture wins', () => {
     await expect(rowOf(names[0])).toBeVisible();
   });
 });
+
+test.describe('pulling the dashboard down with a mouse', () => {
+  test('a pull that starts on the hot-news carousel refreshes the dashboard', async ({ page }) => {
+    await openApp(page, { privacyKey: true });
+    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+    const carousel = page.getByTestId('carousel');
+    await expect(carousel.locator('[data-testid^="carousel-news-"]').first()).toBeVisible();
+    const box = (await carousel.boundingBox())!;
+    const reload = page.waitForRequest('**/psychology-api/news/hot');
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 15; step++) await page.mouse.move(x, y + step * 12);
+    await page.mouse.up();
+    await reload;
+    await expect(page.getByText('刷新完成')).toBeVisible();
+  });
+});

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
 import {
@@ -20,6 +21,7 @@ import {
   topParams,
   wait,
 } from './testing/screen-harness';
+import { w } from '../../utils/ui-util';
 import { IndexPage } from './index-page';
 
 let mockTransport: FakeTransport;
@@ -117,6 +119,27 @@ describe('IndexPage content', () => {
     expect(screen.queryByTestId('hot-header')).toBeNull();
     expect(screen.queryByTestId('hot-agent-1')).toBeNull();
     expect(screen.getByTestId('carousel-news-7')).toBeTruthy();
+  });
+
+  it('the filler below takes the rest of the height, so that a short page can be pulled', async () => {
+    answer([]);
+    await renderScreen(container, IndexPage);
+    const list = screen.UNSAFE_getByType(FlashList);
+    const filler = () => StyleSheet.flatten(screen.getByTestId('index-filler').props.style).height;
+    act(() => {
+      fireEvent(list, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } },
+      });
+      // The carousel (200) and the filler as drawn.
+      fireEvent(list, 'contentSizeChange', 375, 200 + filler());
+    });
+    expect(filler()).toBe(400);
+    // Drawn again at its new height, it stays there.
+    act(() => fireEvent(list, 'contentSizeChange', 375, 600));
+    expect(filler()).toBe(400);
+    // A long list keeps a small filler only.
+    act(() => fireEvent(list, 'contentSizeChange', 375, 1500 + 400));
+    expect(filler()).toBe(w(24));
   });
 
   it('"查看全部" selects the agents tab without an event', async () => {

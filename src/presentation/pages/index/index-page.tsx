@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openAgentFromRow } from '../../../domain/util/mini-program-util';
@@ -33,6 +33,8 @@ export const PULL_AGENTS_DELAY_MS = 200;
 export const EVENT_RELOAD_DELAY_MS = 500;
 
 const SLOGAN_WIDTH = 200;
+/** Below the last row, however tall the list. */
+const MIN_FILLER = 24;
 const SLOGAN_HEIGHT = 53;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -128,6 +130,23 @@ export function IndexPage() {
   }, [list]);
   const sticky = useMemo(() => (list.length > 0 ? [1] : undefined), [list.length]);
 
+  // The filler takes the rest of the list's height, so that a short page can still be pulled.
+  const [viewport, setViewport] = useState(0);
+  // The height of everything but the filler.
+  const [others, setOthers] = useState(0);
+  const drawnFiller = useRef(w(MIN_FILLER));
+  const fillerHeight = Math.max(w(MIN_FILLER), viewport - others);
+  useLayoutEffect(() => {
+    drawnFiller.current = fillerHeight;
+  });
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
+    [],
+  );
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    setOthers(height - drawnFiller.current);
+  }, []);
+
   const gradientEnd = theme.listGradientColor;
   const renderItem = useCallback(
     ({ item, target }: { item: Slice | undefined; target?: string }) => {
@@ -158,10 +177,10 @@ export function IndexPage() {
           );
         }
         default:
-          return <View style={styles.filler} testID="index-filler" />;
+          return <View style={{ height: fillerHeight }} testID="index-filler" />;
       }
     },
-    [onShowAll, onChat, onCollect, gradientEnd, styles.filler],
+    [onShowAll, onChat, onCollect, gradientEnd, fillerHeight],
   );
 
   const isTeacher = theme.isTeacher;
@@ -201,6 +220,9 @@ export function IndexPage() {
           getItemType={(slice: Slice | undefined) => slice?.kind ?? 'missing'}
           renderItem={renderItem}
           stickyHeaderIndices={sticky}
+          onLayout={onListLayout}
+          onContentSizeChange={onContentSizeChange}
+          extraData={fillerHeight}
           alwaysBounceVertical
           testID="index-list"
         />
@@ -216,6 +238,5 @@ const useStyles = makeStyles(() =>
     page: { flex: 1, overflow: 'hidden' },
     slogan: { position: 'absolute', left: w(16), width: w(SLOGAN_WIDTH), height: w(SLOGAN_HEIGHT) },
     content: { flex: 1 },
-    filler: { height: w(24) },
   }),
 );

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SharedRepository, StoreKeys } from '../../../data/data-source/local/shared-repository';
 import { envelope, FakeTransport } from '../../../data/data-source/remote/testing/fake-transport';
@@ -7,6 +8,7 @@ import { ProviderContainer } from '../../../domain/core';
 import { homeProvider } from '../../../domain/features/home/home-controller';
 import { toastHost } from '../../overlay/overlay-hosts';
 import { Routers } from '../../utils/routers';
+import { w } from '../../utils/ui-util';
 import { AboutPage } from './about-page';
 import { SettingPage } from './setting-page';
 import { renderPage, routeNames, settle } from './testing/page-harness';
@@ -127,8 +129,11 @@ describe('SettingPage', () => {
     expect(screen.getByText('关于我们')).toBeTruthy();
   });
 
-  it('opens the proxy settings on a double tap only', async () => {
+  it('opens the proxy settings on a double tap only, on a 50 × 50 square', async () => {
     await renderPage(container, '/setting', SettingPage);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('setting-proxy-square').props.style),
+    ).toMatchObject({ width: w(50), height: w(50) });
     const now = jest.spyOn(Date, 'now');
     now.mockReturnValue(10_000);
     await press('setting-proxy-square');

@@ -203,6 +203,6 @@ const useStyles = makeStyles((theme) =>
     },
     deregister: { marginTop: w(14), padding: w(4) },
     deregisterText: { fontFamily: theme.fontFamily, fontSize: sp(12), color: css(Greys.hint) },
-    square: { width: w(40), height: w(40) },
+    square: { width: w(50), height: w(50) },
   }),
 );

@@ -55,8 +55,11 @@ const SwiperCard = memo(function SwiperCard({
       testID={testID}
       style={[styles.card, webSnapItem, { width }]}
     >
+      {/* Touches go to the card: a browser would otherwise drag the picture, and a pull down
+          that starts on it would not reach the list. */}
       <Picture
         label="新闻封面"
+        pointerEvents="none"
         source={{ uri: article.avatar ?? '' }}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -68,8 +71,17 @@ const SwiperCard = memo(function SwiperCard({
       </Text>
       <View style={styles.info}>
         <View style={styles.infoPart}>
-          <Decoration source={asset(theme.indexConfig.eyeBgImage)} style={styles.underline} />
-          <Picture label="阅读数" source={asset(theme.indexConfig.eyeIcon)} style={styles.eye} />
+          <Decoration
+            pointerEvents="none"
+            source={asset(theme.indexConfig.eyeBgImage)}
+            style={styles.underline}
+          />
+          <Picture
+            label="阅读数"
+            pointerEvents="none"
+            source={asset(theme.indexConfig.eyeIcon)}
+            style={styles.eye}
+          />
           <Text style={[styles.infoText, accent]} testID={`${testID}-hits`}>
             {String(hits)}
           </Text>
