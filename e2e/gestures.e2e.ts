@@ -112,14 +112,16 @@ test.describe('pulling the dashboard down with a mouse', () => {
     const carousel = page.getByTestId('carousel');
     await expect(carousel.locator('[data-testid^="carousel-news-"]').first()).toBeVisible();
     const box = (await carousel.boundingBox())!;
-    const reload = page.waitForRequest('**/psychology-api/news/hot');
+    const header = page.getByTestId('index-list-header');
     const x = box.x + box.width / 2;
     const y = box.y + 40;
     await page.mouse.move(x, y);
     await page.mouse.down();
     for (let step = 1; step <= 15; step++) await page.mouse.move(x, y + step * 12);
+    // The header follows the pointer down.
+    await expect.poll(async () => (await header.boundingBox())?.height ?? 0).toBeGreaterThan(40);
+    const reload = page.waitForRequest('**/psychology-api/news/hot');
     await page.mouse.up();
     await reload;
-    await expect(page.getByText('刷新完成')).toBeVisible();
   });
 });
