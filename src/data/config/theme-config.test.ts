@@ -1,10 +1,7 @@
 import { css, lerpColor } from './color';
 import {
-  lerpThemeData,
   studentCustomTheme,
-  studentTheme,
   teacherCustomTheme,
-  teacherTheme,
   tBottomItemNormalList,
   sBottomItemNormalList,
 } from './theme-config';
@@ -23,9 +20,7 @@ describe('role themes', () => {
     expect(teacherCustomTheme.lerp({ cardColor: 0 }, 0.5)).toBe(teacherCustomTheme);
   });
 
-  it('ends the animation on exactly the target theme', () => {
-    expect(lerpThemeData(teacherTheme, studentTheme, 1)).toBe(studentTheme);
-    expect(lerpThemeData(teacherTheme, studentTheme, 0)).toBe(teacherTheme);
+  it('ends an interpolation on exactly the target colours', () => {
     expect(teacherCustomTheme.lerp(studentCustomTheme, 1).cardColor).toBe(
       studentCustomTheme.cardColor,
     );

@@ -271,24 +271,6 @@ export const studentTheme: ThemeData = {
   extension: studentCustomTheme,
 };
 
-/** Interpolates between two theme data; used only between the ends of the theme animation. */
-export function lerpThemeData(a: ThemeData, b: ThemeData, t: number): ThemeData {
-  if (t <= 0) return a;
-  if (t >= 1) return b;
-  const scheme = {} as ColorScheme;
-  for (const key of Object.keys(a.colorScheme) as (keyof ColorScheme)[]) {
-    scheme[key] = lerpColor(a.colorScheme[key], b.colorScheme[key], t);
-  }
-  return {
-    ...a,
-    colorScheme: scheme,
-    unselectedWidgetColor: lerpColor(a.unselectedWidgetColor, b.unselectedWidgetColor, t),
-    bodyTextColor: lerpColor(a.bodyTextColor, b.bodyTextColor, t),
-    scaffoldBackgroundColor: lerpColor(a.scaffoldBackgroundColor, b.scaffoldBackgroundColor, t),
-    extension: a.extension.lerp(b.extension, t),
-  };
-}
-
 /** One role's whole look. A new object for every change, so that watchers always rebuild. */
 export class ThemeConfig {
   constructor(

@@ -1,14 +1,12 @@
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { withMoreContrast } from '../../data/config/contrast';
-import { lerpThemeData, type CustomTheme, type ThemeData } from '../../data/config/theme-config';
+import type { CustomTheme, ThemeData } from '../../data/config/theme-config';
 import { useWatch } from '../../domain/core';
 import { themeProvider } from '../../domain/features/custom/theme-controller';
 import { watchMoreContrast } from '../../platform/accessibility/more-contrast';
 import { setScreenSize } from '../utils/ui-util';
-
-export const THEME_ANIMATION_MS = 200;
 
 const ThemeContext = createContext<ThemeData | null>(null);
 const ScaleContext = createContext<number>(0);
@@ -21,37 +19,15 @@ export function useMoreContrast(): boolean {
 }
 
 /**
- * Watches the theme controller and moves the theme data to each new role over
- * 200 ms; the last frame is exactly the target theme. When the system asks for
- * more contrast, the theme's failing colours give way to their AA variants.
+ * Watches the theme controller and hands each new role's theme down at once:
+ * the screens are drawn again one time, and the themed views and pictures move
+ * their own colours to it over 200 ms (see `themed.tsx`). When the system asks
+ * for more contrast, the theme's failing colours give way to their AA variants.
  */
 export function ThemeHost({ children }: { children: React.ReactNode }) {
-  const target = useWatch(themeProvider).themeData;
-  const [shown, setShown] = useState(target);
-  // The animation of a new target starts from whatever is on screen at that moment.
-  const shownRef = useRef(shown);
-  useEffect(() => {
-    shownRef.current = shown;
-  });
-
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === target) return;
-    const start = Date.now();
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / THEME_ANIMATION_MS);
-      setShown(t >= 1 ? target : lerpThemeData(from, target, t));
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [target]);
-
+  const theme = useWatch(themeProvider).themeData;
   const more = useMoreContrast();
-  const value = useMemo(() => (more ? withMoreContrast(shown) : shown), [more, shown]);
+  const value = useMemo(() => (more ? withMoreContrast(theme) : theme), [more, theme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

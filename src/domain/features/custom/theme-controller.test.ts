@@ -19,7 +19,10 @@ describe('ThemeController', () => {
     container.listen(themeProvider, (config) => seen.push(config));
     expect(container.get(themeProvider).themeData).toBe(teacherTheme);
     await settle();
-    expect(container.get(themeProvider).customTheme.isTeacher).toBe(true);
+    // The store answered (nothing stored): whatever was published is the teacher's.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((config) => config.themeData === teacherTheme)).toBe(true);
+    expect(container.get(themeProvider).themeData).toBe(teacherTheme);
   });
 
   it('switches to the stored student theme as soon as the store answers', async () => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../../data/config/color';
@@ -11,6 +11,7 @@ import { IndexPage } from '../index/index-page';
 import { MinePage } from '../mine/mine-page';
 import { SquarePage } from '../square/square-page';
 import { makeStyles, useThemeData } from '../../theme/theme-context';
+import { THEME_ANIMATION_MS, ThemedText } from '../../theme/themed';
 import { sp, w } from '../../utils/ui-util';
 import { HiddenHeading } from '../../widgets/custom/hidden-heading';
 import { Decoration } from '../../widgets/custom/picture';
@@ -134,8 +135,13 @@ export function HomePage() {
                 aria-selected={selected}
                 testID={`bottom-tab-${i}`}
               >
-                <Decoration source={asset(item.icon)} style={styles.icon} contentFit="contain" />
-                <Text
+                <Decoration
+                  source={asset(item.icon)}
+                  style={styles.icon}
+                  contentFit="contain"
+                  transition={THEME_ANIMATION_MS}
+                />
+                <ThemedText
                   style={[
                     styles.label,
                     selected ? styles.labelSelected : null,
@@ -148,7 +154,7 @@ export function HomePage() {
                   testID={`bottom-tab-label-${i}`}
                 >
                   {item.label}
-                </Text>
+                </ThemedText>
               </Pressable>
             );
           })}

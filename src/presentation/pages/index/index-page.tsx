@@ -18,6 +18,7 @@ import {
   useRefreshController,
 } from '../../refresh/refresh';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { THEME_ANIMATION_MS, ThemedView } from '../../theme/themed';
 import { MAX_FRAME_WIDTH, w } from '../../utils/ui-util';
 import { Decoration } from '../../widgets/custom/picture';
 import { listItemKey } from '../../widgets/bot/list-item';
@@ -192,8 +193,12 @@ export function IndexPage() {
   const contentTop = sloganTop + w(SLOGAN_HEIGHT) + w(8);
 
   return (
-    <View style={[styles.page, { backgroundColor: css(theme.indexBgColor) }]} testID="index-page">
+    <ThemedView
+      style={[styles.page, { backgroundColor: css(theme.indexBgColor) }]}
+      testID="index-page"
+    >
       <Decoration
+        transition={THEME_ANIMATION_MS}
         source={asset(theme.indexBgImage)}
         contentFit="cover"
         style={{
@@ -205,6 +210,7 @@ export function IndexPage() {
         }}
       />
       <Decoration
+        transition={THEME_ANIMATION_MS}
         source={asset(theme.indexSloganImage)}
         contentFit="contain"
         style={[styles.slogan, { top: sloganTop }]}
@@ -227,7 +233,7 @@ export function IndexPage() {
           testID="index-list"
         />
       </View>
-    </View>
+    </ThemedView>
   );
 }
 

@@ -18,6 +18,7 @@ import { asset } from '../../../data/config/assets';
 import { useOuterPagerGesture } from '../custom/pager';
 import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { ThemedText } from '../../theme/themed';
 import { sp, w } from '../../utils/ui-util';
 import { Decoration, Picture } from '../custom/picture';
 
@@ -68,13 +69,13 @@ export const ChatRecordItem = memo(function ChatRecordItem({
         <Text style={styles.summary} numberOfLines={2} ellipsizeMode="tail">
           {agent?.summary ?? ''}
         </Text>
-        <Text
+        <ThemedText
           style={[styles.origin, { color: css(theme.cardAccentColor) }]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
           {agent?.origin ?? ''}
-        </Text>
+        </ThemedText>
       </View>
       <Pressable
         onPress={chat}

@@ -12,6 +12,7 @@ import type { BotModel } from '../../../data/model/bot-model';
 import { asset } from '../../../data/config/assets';
 import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { ThemedText, ThemedView } from '../../theme/themed';
 import { sp, w } from '../../utils/ui-util';
 import { Decoration, Picture } from '../custom/picture';
 import { toggleButtonProps } from '../custom/toggle-props';
@@ -55,7 +56,7 @@ const AgentCard = memo(function AgentCard({
   // The card is not a button around buttons: its tap target lies beneath the
   // contents, which let touches through, and beside the star and the chat icon.
   return (
-    <View style={[styles.card, { backgroundColor: css(theme.cardColor) }]}>
+    <ThemedView style={[styles.card, { backgroundColor: css(theme.cardColor) }]}>
       <Pressable
         onPress={chat}
         accessibilityRole="button"
@@ -65,7 +66,11 @@ const AgentCard = memo(function AgentCard({
       />
       <View style={styles.avatarBox} pointerEvents="none">
         {theme.isTeacher ? (
-          <Decoration source={asset(theme.indexConfig.avatarBgImage)} style={styles.avatarBg} />
+          <Decoration
+            source={asset(theme.indexConfig.avatarBgImage)}
+            style={styles.avatarBg}
+            testID={`${testID}-avatar-bg`}
+          />
         ) : null}
         <Picture
           label={`${name}的头像`}
@@ -80,23 +85,23 @@ const AgentCard = memo(function AgentCard({
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
-        <Text
+        <ThemedText
           style={[styles.summary, { color: css(theme.cardSummaryColor) }]}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
           {agent.summary ?? ''}
-        </Text>
+        </ThemedText>
         {origin !== '' ? (
           <View style={styles.originRow} testID={`${testID}-origin`}>
             <Decoration source={asset('assets/images/index/eye_bg.webp')} style={styles.originBg} />
-            <Text
+            <ThemedText
               style={[styles.origin, { color: css(theme.cardAccentColor) }]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
               {`来源：${origin}`}
-            </Text>
+            </ThemedText>
           </View>
         ) : null}
       </View>
@@ -127,7 +132,7 @@ const AgentCard = memo(function AgentCard({
       >
         <Decoration source={asset(theme.chatIcon)} style={styles.chatIcon} />
       </Pressable>
-    </View>
+    </ThemedView>
   );
 });
 

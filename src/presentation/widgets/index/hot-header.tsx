@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asset } from '../../../data/config/assets';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { THEME_ANIMATION_MS } from '../../theme/themed';
 import { sp, w } from '../../utils/ui-util';
 import { Decoration } from '../custom/picture';
 
@@ -22,12 +23,17 @@ export function HotHeader({
   return (
     <View style={styles.box} testID={testID}>
       <Decoration
+        transition={THEME_ANIMATION_MS}
         source={asset(config.hotHeaderImage)}
         style={StyleSheet.absoluteFill}
         contentFit="fill"
       />
       <View style={styles.titleBox}>
-        <Decoration source={asset(config.hotBgImage)} style={styles.titleBg} />
+        <Decoration
+          transition={THEME_ANIMATION_MS}
+          source={asset(config.hotBgImage)}
+          style={styles.titleBg}
+        />
         <Text style={styles.title} role="heading" aria-level={2}>
           热门AI助手
         </Text>
@@ -41,7 +47,11 @@ export function HotHeader({
         style={styles.more}
       >
         <Text style={styles.moreText}>查看全部</Text>
-        <Decoration source={asset(config.headerNextIcon)} style={styles.next} />
+        <Decoration
+          transition={THEME_ANIMATION_MS}
+          source={asset(config.headerNextIcon)}
+          style={styles.next}
+        />
       </Pressable>
     </View>
   );

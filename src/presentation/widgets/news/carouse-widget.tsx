@@ -16,6 +16,7 @@ import { useRead, useWatch } from '../../../domain/core';
 import { newsHotProvider } from '../../../domain/features/news';
 import { asset } from '../../../data/config/assets';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
+import { THEME_ANIMATION_MS, ThemedText } from '../../theme/themed';
 import { MAX_FRAME_WIDTH, sp, w } from '../../utils/ui-util';
 import { Decoration, Picture } from '../custom/picture';
 import { carouselDate, newsKey, openArticle } from './news-article';
@@ -75,21 +76,23 @@ const SwiperCard = memo(function SwiperCard({
             pointerEvents="none"
             source={asset(theme.indexConfig.eyeBgImage)}
             style={styles.underline}
+            transition={THEME_ANIMATION_MS}
           />
           <Picture
             label="阅读数"
             pointerEvents="none"
             source={asset(theme.indexConfig.eyeIcon)}
             style={styles.eye}
+            transition={THEME_ANIMATION_MS}
           />
-          <Text style={[styles.infoText, accent]} testID={`${testID}-hits`}>
+          <ThemedText style={[styles.infoText, accent]} testID={`${testID}-hits`}>
             {String(hits)}
-          </Text>
+          </ThemedText>
         </View>
         <View style={styles.infoPart}>
-          <Text style={[styles.infoText, accent]} testID={`${testID}-date`}>
+          <ThemedText style={[styles.infoText, accent]} testID={`${testID}-date`}>
             {carouselDate(article.createTime)}
-          </Text>
+          </ThemedText>
         </View>
       </View>
     </Pressable>
