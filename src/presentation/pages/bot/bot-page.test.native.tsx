@@ -118,6 +118,21 @@ describe('BotPage', () => {
     expect(mockTransport.callsTo(TYPES)).toHaveLength(before + 1);
   });
 
+  it('categories loaded again start on "MyAI", whatever tab was shown', async () => {
+    mockTransport.on(`POST ${TYPES}`, page(categories));
+    await renderScreen(container, BotPage);
+    fireEvent.press(screen.getByTestId('bot-tab-2'));
+    await settle();
+    const selected = (i: number) =>
+      screen.getByTestId(`bot-tab-${i}`).props.accessibilityState?.selected === true;
+    expect(selected(2)).toBe(true);
+    container.read(loginProvider).userNotifier.value = UserModel.fromJson({ id: 5 });
+    await settle();
+    expect(selected(0)).toBe(true);
+    expect(selected(2)).toBe(false);
+    expect(screen.getByTestId('collect-page-stand-in')).toBeTruthy();
+  });
+
   it('the search box asks for a sign-in first', async () => {
     mockTransport.on(`POST ${TYPES}`, page(categories));
     const navigate = jest.spyOn(Routers, 'navigateTo').mockResolvedValue();

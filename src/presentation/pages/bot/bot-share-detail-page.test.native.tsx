@@ -5,6 +5,7 @@ import React from 'react';
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
 import { envelope, FakeTransport } from '../../../data/data-source/remote/testing/fake-transport';
 import { ProviderContainer } from '../../../domain/core';
+import { shareProvider } from '../../../domain/features/home/square';
 import { toastHost } from '../../overlay/overlay-hosts';
 import { renderBotPage, routeNames, routeParams, settle } from '../../widgets/bot/bot-test-harness';
 import { BotShareDetailPage, type BotShareDetailPageProps } from './bot-share-detail-page';
@@ -114,20 +115,29 @@ describe('BotShareDetailPage', () => {
   });
 
   it.each([
-    ['removed', envelope(null), ['删除成功']],
-    ['refused', envelope(null, '001', 'no'), []],
+    ['removed', envelope(null), ['删除成功'], [42]],
+    ['refused', envelope(null, '001', 'no'), [], [41, 42]],
   ])(
-    'from the own shares, delete at once and close the page (%s)',
-    async (_name, answer, expectedToasts) => {
-      mockTransport.on('POST /psychology-api/share/list', envelope({ content: [] }));
+    'from the own shares, delete at once and close the page (%s); the shares list follows',
+    async (_name, answer, expectedToasts, left) => {
+      // The own-shares page under the detail holds the record and another one.
+      mockTransport.on(
+        'POST /psychology-api/agent/share/list',
+        envelope({ content: [{ agentShare: { id: 41 } }, { agentShare: { id: 42 } }] }),
+      );
       mockTransport.on('POST /psychology-api/agent/share/remove', answer);
+      container.listen(shareProvider, () => {});
       await openDetail({ from: 2, botId: 41 });
+      const shares = () =>
+        (container.read(shareProvider).state ?? []).map((entry) => entry.agentShare?.id);
+      expect(shares()).toEqual([41, 42]);
       await press('share-detail-delete');
       expect(
         mockTransport.callsTo('/psychology-api/agent/share/remove').map((c) => c.data),
       ).toEqual([{ id: 41 }]);
       expect(toasts).toEqual(expectedToasts);
       expect(routeNames()).toEqual(['/']);
+      expect(shares()).toEqual(left);
     },
   );
 });

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { BotModel } from '../../../data/model/bot-model';
 import { ProviderContainer, ProviderScope } from '../../../domain/core';
 import { ASSETS } from '../../../data/config/assets';
 import { isPressed } from '../../../testing/toggle-state';
+import { teacherCustomTheme } from '../../../data/config/theme-config';
+import { themeProvider } from '../../../domain/features/custom/theme-controller';
+import { w } from '../../utils/ui-util';
 import { ThemeHost } from '../../theme/theme-context';
 import { ListItem, listItemKey } from './list-item';
 
@@ -99,6 +103,24 @@ describe('ListItem', () => {
     expect(screen.getByTestId('bot-list-item-1-avatar').props.source).toEqual({
       uri: 'https://img/a.png',
     });
+  });
+
+  it('lays the avatar on its frame and makes it round in the teacher theme only', async () => {
+    await renderList(<List agents={[agent()]} onChat={jest.fn()} onCollect={jest.fn()} />);
+    const radius = () =>
+      StyleSheet.flatten(screen.getByTestId('bot-list-item-1-avatar').props.style).borderRadius;
+    const teacherRadius = radius();
+    // A frame only: hidden from screen readers.
+    const frame = () =>
+      screen.queryByTestId('bot-list-item-1-avatar-bg', { includeHiddenElements: true });
+    expect(frame()?.props.source).toBe(
+      ASSETS[teacherCustomTheme.indexConfig.avatarBgImage as keyof typeof ASSETS],
+    );
+    expect(teacherRadius).toBeGreaterThanOrEqual(w(48) / 2 - 1);
+
+    act(() => container.read(themeProvider).updateTheme(true));
+    expect(frame()).toBeNull();
+    expect(radius()).toBeLessThan(teacherRadius);
   });
 
   it('runs the chat action from the card and the chat icon, the collect action from the star', async () => {
