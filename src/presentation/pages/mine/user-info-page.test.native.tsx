@@ -177,9 +177,7 @@ describe('GenderDialog and BirthdayDialog', () => {
       x: 0,
       y: offset,
     });
-    expect(screen.getByTestId(`gender-wheel-item-${sex}`).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId(`gender-wheel-item-${sex}`)).toBeChecked();
     await press('gender-save');
     expect(held()?.sex).toBe(sex);
   });
