@@ -5,6 +5,7 @@ import type { Catalogue } from './catalogue';
 import type { Db } from './db';
 import type { TryQueue } from './guard';
 import type { Absolute, UserRow } from './records';
+import type { SteadyReads } from './steady-reads';
 
 export const API_PREFIX = '/psychology-api';
 
@@ -12,6 +13,8 @@ export interface Services {
   db: Db;
   /** Agent records as text, shared by the agent lists. */
   catalogue: Catalogue;
+  /** Reads kept while the database does not change: sessions and list pages. */
+  reads: SteadyReads;
   /** Shared by every instance (UPLOAD_DIR). */
   uploadsDir: string;
   smsKey: SmsKey;
@@ -115,7 +118,7 @@ export function makeApi(app: FastifyInstance, services: Services) {
         opts.auth === 'none'
           ? undefined
           : async (req) => {
-              const lookup = userForToken(services.db, tokenFromHeader(req.headers.authorization));
+              const lookup = userForToken(services, tokenFromHeader(req.headers.authorization));
               // A refused request never reads it; its failure is read by the handler otherwise.
               lookup.catch(() => undefined);
               sessions.set(req, lookup);
@@ -132,7 +135,7 @@ export function makeApi(app: FastifyInstance, services: Services) {
         const token = tokenFromHeader(req.headers.authorization);
         let user: UserRow | null = null;
         if (opts.auth !== 'none') {
-          user = await (sessions.get(req) ?? userForToken(services.db, token));
+          user = await (sessions.get(req) ?? userForToken(services, token));
           if (!user && opts.auth === 'required') throw unauthorized();
         }
         const origin = requestOrigin(req, services);

@@ -19,6 +19,7 @@ import { newsRoutes } from './routes/news';
 import { squareRoutes } from './routes/square';
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload';
 import { seed, type SeedKind } from './seed';
+import { SteadyReads } from './steady-reads';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -122,6 +123,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const services: Services = {
     db,
     catalogue: new Catalogue(db),
+    reads: new SteadyReads(db),
     uploadsDir: path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads')),
     smsKey: key,
     signInQueue: new TryQueue(),

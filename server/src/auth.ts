@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { DAY, MINUTE, refusal } from './core';
 import type { Db } from './db';
 import type { UserRow } from './schema';
+import type { SteadyReads } from './steady-reads';
 import {
   clearGuard,
   countFailure,
@@ -98,20 +99,23 @@ export function tokenHash(token: string): string {
 
 /** The user behind a live token, or null for an unknown or expired one. */
 export async function userForToken(
-  db: Db,
+  { db, reads }: { db: Db; reads?: SteadyReads },
   token: string | null,
   now = Date.now(),
 ): Promise<UserRow | null> {
   if (!token) return null;
   const hash = sha256(token);
-  const row = await db
-    .selectFrom('tokens')
-    .innerJoin('users', 'users.id', 'tokens.user_id')
-    .selectAll('users')
-    .select('tokens.expires_at as token_expires_at')
-    .where('tokens.hash', '=', hash)
-    .executeTakeFirst();
+  const lookup = () =>
+    db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .selectAll('users')
+      .select('tokens.expires_at as token_expires_at')
+      .where('tokens.hash', '=', hash)
+      .executeTakeFirst();
+  const row = await (reads ? reads.read(`session ${hash}`, lookup) : lookup());
   if (!row) return null;
+  // A copy of its own for each request: the read may be shared.
   const { token_expires_at: expiresAt, ...user } = row;
   if (expiresAt <= now) {
     await db.deleteFrom('tokens').where('hash', '=', hash).execute();

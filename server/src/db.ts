@@ -126,6 +126,21 @@ export function joinedIds(db: Kysely<any>, column: string, order: RawBuilder<unk
   return sql<string>`string_agg(${value}, ',' order by ${order})`;
 }
 
+const MARK = sql<{
+  mark: string;
+}>`select total_changes() || '.' || (select data_version from pragma_data_version) as mark`;
+
+/**
+ * On SQLite, a text that moves with every write to the database: the rows this connection has
+ * changed and the commits of other connections. Null on
+ * PostgreSQL, where other instances write unseen.
+ */
+export async function changeMark(db: Db): Promise<string | null> {
+  if (dialectOf(db) === 'postgres') return null;
+  const { rows } = await MARK.execute(db);
+  return rows[0].mark;
+}
+
 export async function migrate(db: Db): Promise<void> {
   const dialect = dialectOf(db);
   // The migrator's own tables live in the schema it migrates; it would otherwise take those of

@@ -78,10 +78,13 @@ export function agentRoutes(api: Api, services: Services): void {
 
   /**
    * A page of agents as the user (if any) sees them. Everything the page is made from comes in
-   * one statement, each list as one text: a thousand rows would cost far more than one.
+   * one statement, each list as one text: a thousand rows would cost far more than one. The
+   * list names what its agents and order depend on; the statement is not built again while the
+   * database stays as it was.
    */
   const botPage = async (
-    agents: AgentQuery,
+    list: readonly unknown[],
+    agents: () => AgentQuery,
     order: AgentOrder,
     page: Paging,
     userId: number | null,
@@ -89,22 +92,29 @@ export function agentRoutes(api: Api, services: Services): void {
     abs: Absolute,
   ) => {
     const { limit, offset } = pageOf(page);
-    let ids = agents.select(['a.id', 'a.visits', 'a.sort']);
-    for (const [column, direction] of order) ids = ids.orderBy(`a.${column}`, direction);
-    const inOrder = sql.join(
-      order.map(([column, direction]) => sql`${sql.ref(`t.${column}`)} ${sql.raw(direction)}`),
+    const read = () => {
+      const chosen = agents();
+      let ids = chosen.select(['a.id', 'a.visits', 'a.sort']);
+      for (const [column, direction] of order) ids = ids.orderBy(`a.${column}`, direction);
+      const inOrder = sql.join(
+        order.map(([column, direction]) => sql`${sql.ref(`t.${column}`)} ${sql.raw(direction)}`),
+      );
+      return db
+        .selectNoFrom((eb) => [
+          chosen.select(eb.fn.countAll<number>().as('n')).as('total'),
+          eb
+            .selectFrom(ids.limit(limit).offset(offset).as('t'))
+            .select(joinedIds(db, 't.id', inOrder).as('ids'))
+            .as('ids'),
+          collectedText(db, eb, userId).as('collected'),
+          catalogueVersion(eb).as('version'),
+        ])
+        .executeTakeFirstOrThrow();
+    };
+    const row = await services.reads.read(
+      JSON.stringify(['agents', ...list, order, limit, offset, userId]),
+      read,
     );
-    const row = await db
-      .selectNoFrom((eb) => [
-        agents.select(eb.fn.countAll<number>().as('n')).as('total'),
-        eb
-          .selectFrom(ids.limit(limit).offset(offset).as('t'))
-          .select(joinedIds(db, 't.id', inOrder).as('ids'))
-          .as('ids'),
-        collectedText(db, eb, userId).as('collected'),
-        catalogueVersion(eb).as('version'),
-      ])
-      .executeTakeFirstOrThrow();
     services.catalogue.refresh(row.version ?? '');
     return services.catalogue.botAnswer(
       { ids: row.ids ?? '', collected: row.collected ?? '', total: row.total ?? 0, paging: page },
@@ -120,26 +130,28 @@ export function agentRoutes(api: Api, services: Services): void {
     const content = foldForSearch((optStr(body, 'content', 100) ?? '').trim());
     const role = visibility(body);
     const page = paging(body);
-    const agents = db
-      .selectFrom('agents as a')
-      .where('a.status', '=', 1)
-      .where(`a.${roleColumn(role)}`, '=', 1)
-      .$if(category !== null, (q) =>
-        q.where(({ exists, selectFrom }) =>
-          exists(
-            selectFrom('agent_dicts as l')
-              .select('l.agent_id')
-              .whereRef('l.agent_id', '=', 'a.id')
-              .where('l.dict_id', '=', category as number),
+    const agents = () =>
+      db
+        .selectFrom('agents as a')
+        .where('a.status', '=', 1)
+        .where(`a.${roleColumn(role)}`, '=', 1)
+        .$if(category !== null, (q) =>
+          q.where(({ exists, selectFrom }) =>
+            exists(
+              selectFrom('agent_dicts as l')
+                .select('l.agent_id')
+                .whereRef('l.agent_id', '=', 'a.id')
+                .where('l.dict_id', '=', category as number),
+            ),
           ),
-        ),
-      )
-      .$if(content !== '', (q) =>
-        q.where(({ or }) =>
-          or([containsText('a.name_fold', content), containsText('a.summary_fold', content)]),
-        ),
-      );
+        )
+        .$if(content !== '', (q) =>
+          q.where(({ or }) =>
+            or([containsText('a.name_fold', content), containsText('a.summary_fold', content)]),
+          ),
+        );
     return botPage(
+      ['search', role, category, content],
       agents,
       [
         ['sort', 'asc'],
@@ -157,12 +169,14 @@ export function agentRoutes(api: Api, services: Services): void {
     appGallery(body);
     const role = visibility(body);
     const page = paging(body);
-    const agents = db
-      .selectFrom('agents as a')
-      .where('a.status', '=', 1)
-      .where('a.is_hot', '=', 1)
-      .where(`a.${roleColumn(role)}`, '=', 1);
+    const agents = () =>
+      db
+        .selectFrom('agents as a')
+        .where('a.status', '=', 1)
+        .where('a.is_hot', '=', 1)
+        .where(`a.${roleColumn(role)}`, '=', 1);
     return botPage(
+      ['hot', role],
       agents,
       [
         ['visits', 'desc'],
