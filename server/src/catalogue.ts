@@ -34,7 +34,7 @@ const MAX_PAGES = 16;
 export interface BotPage {
   /** The page's agent ids in order, comma-separated. */
   ids: string;
-  /** The user's collected agent ids in ascending order, comma-separated. */
+  /** The user's collected agent ids, comma-separated, in any order. */
   collected: string;
   total: number;
   paging: Paging;

@@ -117,13 +117,15 @@ export function inIds(
 }
 
 /**
- * Integers joined into one comma-separated text, in the given order. PostgreSQL joins only text;
- * SQLite joins integers as they are, faster than after a cast.
+ * Integers joined into one comma-separated text, in the given order (none: in any). PostgreSQL
+ * joins only text; SQLite joins integers as they are, faster than after a cast.
  */
-export function joinedIds(db: Kysely<any>, column: string, order: RawBuilder<unknown>) {
+export function joinedIds(db: Kysely<any>, column: string, order: RawBuilder<unknown> | null) {
   const value =
     dialectOf(db) === 'postgres' ? sql`cast(${sql.ref(column)} as text)` : sql.ref(column);
-  return sql<string>`string_agg(${value}, ',' order by ${order})`;
+  return order === null
+    ? sql<string>`string_agg(${value}, ',')`
+    : sql<string>`string_agg(${value}, ',' order by ${order})`;
 }
 
 const MARK = sql<{

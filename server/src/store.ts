@@ -1,7 +1,7 @@
 // Reads shared by several routes. Id lists go to the database as one parameter (see inIds),
 // so every statement stays parameterised whatever its size.
 
-import { sql, type ExpressionBuilder } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 import { inIds, joinedIds, type Db } from './db';
 import type { AgentRow, DictRow, NewsRow, OrgRow, Tables, UserRow } from './schema';
 
@@ -102,11 +102,15 @@ export function idsFromText(text: string | null): number[] {
   return text ? text.split(',').map(Number) : [];
 }
 
-/** Agent ids that the user has collected, ascending, as one comma-separated text (null: none). */
+/**
+ * Agent ids that the user has collected, as one comma-separated text (null: none). A set: the
+ * order is the database's, which saves sorting them (the same set in another order only makes a
+ * kept page miss).
+ */
 export function collectedText(db: Db, eb: ExpressionBuilder<Tables, never>, userId: number | null) {
   return eb
     .selectFrom('collects')
-    .select(joinedIds(db, 'data_id', sql`data_id`).as('ids'))
+    .select(joinedIds(db, 'data_id', null).as('ids'))
     .where('user_id', '=', userId ?? -1)
     .where('type', '=', 1);
 }
