@@ -6,6 +6,7 @@
 import { pageAnswer, type JsonAnswer, type Paging } from './core';
 import type { ExpressionBuilder } from 'kysely';
 import { inIds, setMeta, type Db } from './db';
+import { remember, touch } from './kept';
 import { botHead, botTail, type Absolute } from './records';
 import type { Tables } from './schema';
 import { idsFromText, labelsFor } from './store';
@@ -102,19 +103,4 @@ export class Catalogue {
       into.set(a.id, [Buffer.from(`${before}0${after}`), Buffer.from(`${before}1${after}`)]);
     }
   }
-}
-
-/** The kept value, now the most recently used. */
-function touch<K, V>(map: Map<K, V>, key: K): V | undefined {
-  const value = map.get(key);
-  if (value !== undefined) {
-    map.delete(key);
-    map.set(key, value);
-  }
-  return value;
-}
-
-function remember<K, V>(map: Map<K, V>, key: K, value: V, max: number): void {
-  map.set(key, value);
-  while (map.size > max) map.delete(map.keys().next().value as K);
 }

@@ -134,21 +134,23 @@ describe('catalogue', () => {
   });
 
   test('pages follow pageNum and pageSize', async () => {
-    const all = await search({});
-    const page = assertOk(
-      await s.post('/agent/search', {
-        pageNum: 1,
-        pageSize: 5,
-        id: null,
-        content: '',
-        visibility: '2',
-      }),
-    );
-    assert.deepEqual(
-      page.content.map((a: any) => a.id),
-      all.slice(5, 10).map((a) => a.id),
-    );
-    assert.equal(page.total, all.length);
+    const lists: [string, Record<string, unknown>][] = [
+      ['/agent/search', { id: null, content: '', visibility: '2' }],
+      ['/agent/hot', { visibility: '2' }],
+    ];
+    for (const [path, body] of lists) {
+      const all = assertOk(await s.post(path, { ...LIST, ...body })).content as any[];
+      // Pages of one size one after the other: each is a page of its own.
+      for (const pageNum of [1, 2, 0]) {
+        const page = assertOk(await s.post(path, { ...body, pageNum, pageSize: 5 }));
+        assert.deepEqual(
+          page.content.map((a: any) => a.id),
+          all.slice(pageNum * 5, pageNum * 5 + 5).map((a) => a.id),
+          `${path} page ${pageNum}`,
+        );
+        assert.equal(page.total, all.length);
+      }
+    }
     for (const bad of [{ pageSize: 0 }, { pageSize: 1001 }, { pageNum: -1 }, { pageSize: '10' }]) {
       assertRefused(
         await s.post('/agent/search', { ...bad, visibility: '2' }),

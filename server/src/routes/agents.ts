@@ -22,6 +22,7 @@ import { joinedIds, type Db } from '../db';
 import type { Tables } from '../schema';
 import { botChatJson, dictJson, type Absolute, type RelationRow } from '../records';
 import { containsText, foldForSearch } from '../search';
+import { KeptStatements } from '../steady-reads';
 import { agentsByIds, collectedText, getAgent, usersByIds } from '../store';
 
 /** The role column a list filters on; chosen from a fixed pair, never from the request. */
@@ -76,11 +77,14 @@ export function agentRoutes(api: Api, services: Services): void {
     return pageData(rows.map(dictJson), n, page);
   });
 
+  /** Page statements by what they are made from: the query builder makes each one once. */
+  const statements = new KeptStatements();
+
   /**
    * A page of agents as the user (if any) sees them. Everything the page is made from comes in
    * one statement, each list as one text: a thousand rows would cost far more than one. The
-   * list names what its agents and order depend on; the statement is not built again while the
-   * database stays as it was.
+   * list names everything its agents and order depend on: it keys the statement, and the read
+   * kept while the database stays as it was.
    */
   const botPage = async (
     list: readonly unknown[],
@@ -92,29 +96,29 @@ export function agentRoutes(api: Api, services: Services): void {
     abs: Absolute,
   ) => {
     const { limit, offset } = pageOf(page);
-    const read = () => {
+    const key = JSON.stringify(['agents', ...list, order, limit, offset, userId]);
+    const build = () => {
       const chosen = agents();
       let ids = chosen.select(['a.id', 'a.visits', 'a.sort']);
       for (const [column, direction] of order) ids = ids.orderBy(`a.${column}`, direction);
       const inOrder = sql.join(
         order.map(([column, direction]) => sql`${sql.ref(`t.${column}`)} ${sql.raw(direction)}`),
       );
-      return db
-        .selectNoFrom((eb) => [
-          chosen.select(eb.fn.countAll<number>().as('n')).as('total'),
-          eb
-            .selectFrom(ids.limit(limit).offset(offset).as('t'))
-            .select(joinedIds(db, 't.id', inOrder).as('ids'))
-            .as('ids'),
-          collectedText(db, eb, userId).as('collected'),
-          catalogueVersion(eb).as('version'),
-        ])
-        .executeTakeFirstOrThrow();
+      return db.selectNoFrom((eb) => [
+        chosen.select(eb.fn.countAll<number>().as('n')).as('total'),
+        eb
+          .selectFrom(ids.limit(limit).offset(offset).as('t'))
+          .select(joinedIds(db, 't.id', inOrder).as('ids'))
+          .as('ids'),
+        collectedText(db, eb, userId).as('collected'),
+        catalogueVersion(eb).as('version'),
+      ]);
     };
-    const row = await services.reads.read(
-      JSON.stringify(['agents', ...list, order, limit, offset, userId]),
-      read,
-    );
+    const row = await services.reads.read(key, async () => {
+      const { rows } = await db.executeQuery(statements.get(key, build));
+      if (!rows[0]) throw new Error('the page statement answered no row');
+      return rows[0];
+    });
     services.catalogue.refresh(row.version ?? '');
     return services.catalogue.botAnswer(
       { ids: row.ids ?? '', collected: row.collected ?? '', total: row.total ?? 0, paging: page },
