@@ -18,7 +18,7 @@ import {
   type Paging,
   type Role,
 } from '../core';
-import { joinedIds, type Db } from '../db';
+import { dialectOf, joinedIds, type Db } from '../db';
 import type { Tables } from '../schema';
 import { botChatJson, dictJson, type Absolute, type RelationRow } from '../records';
 import { containsText, foldForSearch } from '../search';
@@ -99,17 +99,24 @@ export function agentRoutes(api: Api, services: Services): void {
     const key = JSON.stringify(['agents', ...list, order, limit, offset, userId]);
     const build = () => {
       const chosen = agents();
-      let ids = chosen.select(['a.id', 'a.visits', 'a.sort']);
-      for (const [column, direction] of order) ids = ids.orderBy(`a.${column}`, direction);
+      const ordered = (columns: ('a.id' | 'a.visits' | 'a.sort')[]) => {
+        let ids = chosen.select(columns);
+        for (const [column, direction] of order) ids = ids.orderBy(`a.${column}`, direction);
+        return ids.limit(limit).offset(offset);
+      };
       const inOrder = sql.join(
         order.map(([column, direction]) => sql`${sql.ref(`t.${column}`)} ${sql.raw(direction)}`),
       );
       return db.selectNoFrom((eb) => [
         chosen.select(eb.fn.countAll<number>().as('n')).as('total'),
-        eb
-          .selectFrom(ids.limit(limit).offset(offset).as('t'))
-          .select(joinedIds(db, 't.id', inOrder).as('ids'))
-          .as('ids'),
+        // PostgreSQL makes an array in the order of the rows, without sorting them again as
+        // an ordered aggregate does; SQLite has no arrays.
+        dialectOf(db) === 'postgres'
+          ? sql<string>`array_to_string(array(${ordered(['a.id'])}), ',')`.as('ids')
+          : eb
+              .selectFrom(ordered(['a.id', 'a.visits', 'a.sort']).as('t'))
+              .select(joinedIds(db, 't.id', inOrder).as('ids'))
+              .as('ids'),
         collectedText(db, eb, userId).as('collected'),
         catalogueVersion(eb).as('version'),
       ]);
