@@ -102,6 +102,19 @@ test.describe('lists of a thousand entries', () => {
     await page.getByTestId('app-bar-back').click();
     await expect(page.getByTestId('web-view-page')).toHaveCount(0);
     await expect(articles.locator('[data-testid^="news-list-0-item-"]').first()).toBeVisible();
+    // A thousand categories: the pager holds the list shown and no other.
+    expect(await mounted(page, /^news-list-\d+$/)).toBe(1);
+    // A swipe to the left brings the next category's list.
+    const box = (await articles.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 30, box.y + 200);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30, box.y + 210, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByTestId('news-tabs-1')).toHaveAttribute('aria-selected', 'true');
+    await expect(
+      page.getByTestId('news-list-1').locator('[data-testid^="news-list-1-item-"]').first(),
+    ).toBeVisible();
+    expect(await mounted(page, /^news-list-\d+$/)).toBe(1);
     await page.getByTestId('square-tab-application').click();
     await expect(page.getByTestId('community-tab-2')).toHaveAttribute('aria-selected', 'true');
     expect(scale.categoryLoads()).toBe(1);
