@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { css } from '../../data/config/color';
+import { pictureGate } from '../../platform/picture-gate';
 import { w } from '../utils/ui-util';
 import { RefreshController, type RefreshRequest } from './refresh-controller';
 import {
@@ -132,6 +133,7 @@ export function RefreshList<T>({
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
+      pictureGate.noteScroll(event.nativeEvent.contentOffset.y);
       onScroll?.(event);
     },
     [onScroll],

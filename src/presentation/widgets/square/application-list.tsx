@@ -1,8 +1,9 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ApplicationModel } from '../../../data/model/application-model';
+import { pictureGate } from '../../../platform/picture-gate';
 import { useRead, useWatch } from '../../../domain/core';
 import { themeProvider } from '../../../domain/features/custom/theme-controller';
 import { useHomeEvent } from '../../../domain/features/home';
@@ -68,8 +69,19 @@ export function ApplicationGrid({
   testID?: string;
 }) {
   const grid = useMasonryRenderer(from, onPreview);
-  return <FlashList<ApplicationModel> data={data} {...grid} testID={testID} />;
+  return (
+    <FlashList<ApplicationModel>
+      data={data}
+      {...grid}
+      onScroll={noteScroll}
+      scrollEventThrottle={16}
+      testID={testID}
+    />
+  );
 }
+
+const noteScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+  pictureGate.noteScroll(event.nativeEvent.contentOffset.y);
 
 let nextListKey = 1;
 

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import React from 'react';
+
+import { Picture } from './picture';
+import { PAUSE_MS, pictureGate } from './picture-gate';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.advanceTimersByTime(PAUSE_MS));
+  jest.useRealTimers();
+});
+
+function fling(): void {
+  for (let offset = 0; offset <= 3000; offset += 150) pictureGate.noteScroll(offset);
+}
+
+const src = (testID: string) => screen.getByTestId(testID).getAttribute('src');
+
+describe('Picture in a browser', () => {
+  it('is one plain image element with its address', () => {
+    render(<Picture source={{ uri: 'https://p/a.png' }} style={{ width: 40 }} testID="p" />);
+    const image = screen.getByTestId('p');
+    expect(image.tagName).toBe('IMG');
+    expect(src('p')).toBe('https://p/a.png');
+    expect(image.getAttribute('alt')).toBe('');
+    expect(image.getAttribute('draggable')).toBe('false');
+  });
+
+  it('coming into view during a fling waits for the pause; a recycled row never shows its old picture', () => {
+    const { rerender } = render(<Picture source={{ uri: 'https://p/a.png' }} testID="p" />);
+    act(() => fling());
+    rerender(<Picture source={{ uri: 'https://p/b.png' }} testID="p" />);
+    expect(src('p')).toBeNull();
+    act(() => jest.advanceTimersByTime(PAUSE_MS));
+    expect(src('p')).toBe('https://p/b.png');
+  });
+
+  it('keeps a loaded picture through a fling', () => {
+    render(<Picture source={{ uri: 'https://p/a.png' }} testID="p" />);
+    act(() => fling());
+    expect(src('p')).toBe('https://p/a.png');
+  });
+
+  it('shows nothing for an empty address', () => {
+    render(<Picture source={{ uri: '' }} testID="p" />);
+    expect(src('p')).toBeNull();
+  });
+});

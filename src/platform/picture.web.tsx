@@ -1,0 +1,52 @@
+/**
+ * The browser's picture: a plain image element. The image loader's web view
+ * adds several elements, a load animation and a size observer to every
+ * picture, which a list of a thousand rows pays for on every frame of a scroll.
+ * The browser's own cache keeps the pictures and decodes them off the main
+ * thread. A picture from the network that comes into view while a list is
+ * flung through waits for the scroll to pause (`pictureGate`).
+ */
+import { Asset } from 'expo-asset';
+import React, { useEffect, useState } from 'react';
+import * as ReactNative from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import type { PictureProps } from './picture';
+import { pictureGate } from './picture-gate';
+
+/** The web renderer's element factory: it turns style, testID and the like into what the element needs. */
+const { unstable_createElement: createElement } = ReactNative as unknown as {
+  unstable_createElement: (type: string, props: object) => React.ReactElement;
+};
+
+export function Picture({ source, style, contentFit = 'cover', testID }: PictureProps) {
+  const packaged = typeof source === 'number';
+  const src = packaged ? Asset.fromModule(source).uri : (source?.uri ?? '');
+  // The address this picture may load; packaged pictures never wait.
+  const [allowed, setAllowed] = useState(() => (packaged || pictureGate.open ? src : null));
+  if (allowed !== src && (packaged || pictureGate.open)) setAllowed(src);
+  useEffect(() => {
+    if (allowed === src) return;
+    return pictureGate.whenOpen(() => setAllowed(src));
+  }, [allowed, src]);
+  const shown = allowed === src ? src : '';
+
+  // A new address is a new element: a recycled row never shows its previous picture.
+  return (
+    <React.Fragment key={shown}>
+      {createElement('img', {
+        src: shown === '' ? undefined : shown,
+        alt: '',
+        decoding: 'async',
+        draggable: false,
+        testID,
+        style: [styles.picture, { objectFit: contentFit }, style],
+      })}
+    </React.Fragment>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Touches go to the row: a browser would otherwise drag the picture itself.
+  picture: { pointerEvents: 'none', userSelect: 'none' } as object,
+});
