@@ -1,98 +1,94 @@
 /**
- * Decoding the app's three big lists: 1000 agents, 1000 square entries and
- * 1000 articles, taken from the development service with the large seed.
- * Prints the time per decode of the whole list (JSON already parsed), and the
- * heap that one decoded list keeps alive beyond its parsed JSON (run it with
- * `npm run bench decode`, which gives the process --expose-gc).
+ * Decoding the app's three big lists on Node: 1000 square entries, agents and
+ * articles from the development service with the large seed. The figure is
+ * JSON.parse of the answer plus `fromJson` of every entry, against JSON.parse
+ * of the same text alone: warm (the median of many turns, parse alone and parse
+ * with decoding taking turns), and cold (the first decode in a fresh process,
+ * against the first parse in another fresh process).
  */
-import fs from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-import { startServer } from '../../server/src/app';
-import { ApplicationModel } from '../../src/data/model/application-model';
-import { BotModel } from '../../src/data/model/bot-model';
-import { NewsModel } from '../../src/data/model/news-model';
+import { largeAnswers, recordsBundle, TIMING_SOURCE } from '../support/records';
+import { atMost, describe, median, report } from '../support/report';
 
-const RUNS = 50;
+const WARM_TURNS = 40;
 const WARM_UP = 10;
-const KEPT_COPIES = 5;
+const COLD_PROCESSES = Number(process.env.BENCH_ROUNDS ?? 7);
+const GOAL = atMost(1.2);
 
-const gc = (globalThis as { gc?: () => void }).gc;
+const WARM_PROCESSES = 3;
 
-function heapUsed(): number {
-  gc?.();
-  gc?.();
-  return process.memoryUsage().heapUsed;
+/** The script each fresh process runs: the records, the timing, then what its arguments ask for. */
+function benchScript(bundle: string): string {
+  return `${bundle}\n${TIMING_SOURCE}
+const [textFile, record, mode] = process.argv.slice(2);
+const text = require('fs').readFileSync(textFile, 'utf8');
+const result = mode === 'warm'
+  ? globalThis.benchWarm(text, record, ${WARM_TURNS}, ${WARM_UP})
+  : { ms: globalThis.benchDecode(text, record || undefined) };
+console.log(JSON.stringify(result));
+`;
 }
 
-function decodeAll<T>(content: readonly unknown[], decode: (json: unknown) => T): T[] {
-  const list = new Array<T>(content.length);
-  for (let i = 0; i < content.length; i++) list[i] = decode(content[i]);
-  return list;
-}
-
-function measure<T>(
-  label: string,
-  content: readonly unknown[],
-  decode: (json: unknown) => T,
-): void {
-  for (let i = 0; i < WARM_UP; i++) decodeAll(content, decode);
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const started = performance.now();
-    decodeAll(content, decode);
-    times.push(performance.now() - started);
-  }
-  times.sort((a, b) => a - b);
-  // Several decoded copies are kept, so that one-off costs (code, shapes) weigh little.
-  const before = heapUsed();
-  const copies = Array.from({ length: KEPT_COPIES }, () => decodeAll(content, decode));
-  const growth = (heapUsed() - before) / KEPT_COPIES;
-  const kept = copies[0];
-  const median = times[Math.floor(times.length / 2)];
-  const p90 = times[Math.floor(times.length * 0.9)];
-  console.log(
-    `${label.padEnd(16)} ${String(kept.length).padStart(5)} entries  ` +
-      `median ${median.toFixed(2)} ms  p90 ${p90.toFixed(2)} ms  ` +
-      `heap kept ${(growth / 1024).toFixed(0)} KiB (${(growth / kept.length).toFixed(0)} B per entry)`,
-  );
-  if (!gc) console.log('  (run with --expose-gc for steady heap figures)');
+function run<T>(script: string, args: string[]): T {
+  const child = spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
+  if (child.status !== 0) throw new Error(`decode run failed: ${child.stderr}`);
+  return JSON.parse(child.stdout) as T;
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirelo-decode-bench-'));
-  const server = await startServer({ port: 0, dataDir, seed: 'large', quiet: true });
-  const origin = server.url.replace(/\/$/, '');
-  const page = { pageSize: 1000, pageNum: 0, orgId: '100' };
-
-  async function content(p: string, body: Record<string, unknown>): Promise<unknown[]> {
-    const res = await fetch(`${origin}/psychology-api${p}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ ...page, ...body }),
-    });
-    const answer = (await res.json()) as { code: string; data: { content: unknown[] } };
-    if (answer.code !== '000') throw new Error(`${p}: ${JSON.stringify(answer).slice(0, 200)}`);
-    return answer.data.content;
-  }
-
+  const [answers, bundle] = await Promise.all([largeAnswers(), recordsBundle()]);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'mirelo-bench-decode-'));
   try {
-    const agents = await content('/agent/search', {
-      id: null,
-      content: '',
-      appGallery: '',
-      visibility: '2',
-    });
-    const square = await content('/agent/share/list', { communityType: 1 });
-    const news = await content('/news/search', { id: null, visibility: '2' });
-    measure('agent list', agents, BotModel.fromJson);
-    measure('square list', square, ApplicationModel.fromJson);
-    measure('news list', news, NewsModel.fromJson);
+    const script = path.join(dir, 'decode.js');
+    writeFileSync(script, benchScript(bundle));
+    for (const answer of answers) {
+      const textFile = path.join(dir, `${answer.record}.json`);
+      writeFileSync(textFile, answer.text);
+
+      const warm = Array.from({ length: WARM_PROCESSES }, () =>
+        run<{ parse: number; both: number }>(script, [textFile, answer.record, 'warm']),
+      );
+      const ratios = warm.map((turn) => turn.both / turn.parse);
+      report({
+        what: `Decoding 1000 ${answer.name} on Node, warm: JSON.parse + fromJson against JSON.parse alone`,
+        subject: describe(
+          warm.map((turn) => turn.both),
+          'ms',
+          2,
+        ),
+        baseline: describe(
+          warm.map((turn) => turn.parse),
+          'ms',
+          2,
+        ),
+        ratio: median(ratios),
+        goal: GOAL,
+        notes: [
+          `${(answer.text.length / 1024).toFixed(0)} KiB of JSON; in ${WARM_PROCESSES} processes, ${WARM_TURNS} turns each after ${WARM_UP} to warm up; ratios ${describe(ratios, '', 2)}`,
+        ],
+      });
+
+      const parse: number[] = [];
+      const both: number[] = [];
+      for (let i = 0; i < COLD_PROCESSES; i++) {
+        parse.push(run<{ ms: number }>(script, [textFile, '', 'cold']).ms);
+        both.push(run<{ ms: number }>(script, [textFile, answer.record, 'cold']).ms);
+      }
+      report({
+        what: `Decoding 1000 ${answer.name} on Node, cold: the first parse and decode in a fresh process`,
+        subject: describe(both, 'ms', 2),
+        baseline: `${describe(parse, 'ms', 2)}  (the first JSON.parse alone, in a fresh process too)`,
+        ratio: median(both) / median(parse),
+        goal: GOAL,
+        notes: [`${COLD_PROCESSES} fresh processes each, taking turns`],
+      });
+    }
   } finally {
-    await server.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -1,12 +1,17 @@
 import {
+  asJsonObject,
   isJsonObject,
   JsonDecodeError,
   nested,
+  isInteger64,
+  mistyped,
+  prototypeIsClean,
+  RecordCodec,
   type FieldTable,
   type Fields,
   type JsonObject,
+  type Writable,
 } from './json-decode';
-import { RecordCodec } from './json-decode';
 
 /** The ten keys of a dictionary entry: agent and news categories and tags. */
 export const DICT_ENTRY_FIELDS = {
@@ -23,6 +28,64 @@ export const DICT_ENTRY_FIELDS = {
 } as const satisfies FieldTable;
 
 export type DictEntryFields = Fields<typeof DICT_ENTRY_FIELDS>;
+
+/** Reads a dictionary entry's keys by name, in table order; `name` is the record's, for errors. */
+export function readDictEntry(
+  json: JsonObject,
+  record: Writable<DictEntryFields>,
+  name: string,
+): void {
+  let value: unknown;
+  value = json.pageNum;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'pageNum', 'an integer', value);
+  record.pageNum = (value ?? null) as number | null;
+  value = json.pageSize;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'pageSize', 'an integer', value);
+  record.pageSize = (value ?? null) as number | null;
+  value = json.createTime;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'createTime', 'a string', value);
+  record.createTime = (value ?? null) as string | null;
+  value = json.updateTime;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'updateTime', 'a string', value);
+  record.updateTime = (value ?? null) as string | null;
+  value = json.id;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'id', 'an integer', value);
+  record.id = (value ?? null) as number | null;
+  value = json.orgId;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'orgId', 'an integer', value);
+  record.orgId = (value ?? null) as number | null;
+  value = json.type;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'type', 'a string', value);
+  record.type = (value ?? null) as string | null;
+  value = json.name;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'name', 'a string', value);
+  record.name = (value ?? null) as string | null;
+  value = json.sort;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'sort', 'an integer', value);
+  record.sort = (value ?? null) as number | null;
+  value = json.status;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'status', 'an integer', value);
+  record.status = (value ?? null) as number | null;
+}
+
+/** Decodes a dictionary entry onto `record`: by name, or key by key while the prototype is not clean. */
+export function decodeDictEntry(
+  json: unknown,
+  record: object,
+  codec: RecordCodec<typeof DICT_ENTRY_FIELDS>,
+): void {
+  const object = asJsonObject(json, codec.record);
+  if (prototypeIsClean()) readDictEntry(object, record as Writable<DictEntryFields>, codec.record);
+  else codec.decodeInto(object, record);
+}
 
 /**
  * A list of records under `key`: absent or null stays null, anything but a
@@ -66,13 +129,13 @@ export class Tags {
   static create(fields: Partial<DictEntryFields> = {}): Tags {
     const record = new Tags();
     TAGS.pickInto(fields, record);
-    return Object.freeze(record);
+    return record;
   }
 
   static fromJson(json: unknown): Tags {
     const record = new Tags();
-    TAGS.decodeInto(json, record);
-    return Object.freeze(record);
+    decodeDictEntry(json, record, TAGS);
+    return record;
   }
 
   toJson(): JsonObject {
@@ -92,13 +155,13 @@ export class Categories {
   static create(fields: Partial<DictEntryFields> = {}): Categories {
     const record = new Categories();
     CATEGORIES.pickInto(fields, record);
-    return Object.freeze(record);
+    return record;
   }
 
   static fromJson(json: unknown): Categories {
     const record = new Categories();
-    CATEGORIES.decodeInto(json, record);
-    return Object.freeze(record);
+    decodeDictEntry(json, record, CATEGORIES);
+    return record;
   }
 
   toJson(): JsonObject {
@@ -149,6 +212,108 @@ export interface BotModel extends Omit<BotFields, 'isCollect'> {
 
 const BOT = new RecordCodec(BOT_FIELDS, 'BotModel');
 
+function readBot(json: JsonObject, record: Writable<BotScalarFields>): void {
+  const name = 'BotModel';
+  let value: unknown;
+  value = json.pageNum;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'pageNum', 'an integer', value);
+  record.pageNum = (value ?? null) as number | null;
+  value = json.pageSize;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'pageSize', 'an integer', value);
+  record.pageSize = (value ?? null) as number | null;
+  value = json.dialogueShare;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'dialogueShare', 'an integer', value);
+  record.dialogueShare = (value ?? null) as number | null;
+  value = json.createTime;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'createTime', 'a string', value);
+  record.createTime = (value ?? null) as string | null;
+  value = json.updateTime;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'updateTime', 'a string', value);
+  record.updateTime = (value ?? null) as string | null;
+  value = json.id;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'id', 'an integer', value);
+  record.id = (value ?? null) as number | null;
+  value = json.orgId;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'orgId', 'an integer', value);
+  record.orgId = (value ?? null) as number | null;
+  value = json.name;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'name', 'a string', value);
+  record.name = (value ?? null) as string | null;
+  value = json.avatar;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'avatar', 'a string', value);
+  record.avatar = (value ?? null) as string | null;
+  value = json.summary;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'summary', 'a string', value);
+  record.summary = (value ?? null) as string | null;
+  value = json.origin;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'origin', 'a string', value);
+  record.origin = (value ?? null) as string | null;
+  value = json.wechatIsWechat;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'wechatIsWechat', 'an integer', value);
+  record.wechatIsWechat = (value ?? null) as number | null;
+  value = json.wechatAppid;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'wechatAppid', 'a string', value);
+  record.wechatAppid = (value ?? null) as string | null;
+  value = json.wechatUrl;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'wechatUrl', 'a string', value);
+  record.wechatUrl = (value ?? null) as string | null;
+  value = json.wechatIsHtml;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'wechatIsHtml', 'an integer', value);
+  record.wechatIsHtml = (value ?? null) as number | null;
+  value = json.wechatHtmlUrl;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'wechatHtmlUrl', 'a string', value);
+  record.wechatHtmlUrl = (value ?? null) as string | null;
+  value = json.clientIsWechat;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'clientIsWechat', 'an integer', value);
+  record.clientIsWechat = (value ?? null) as number | null;
+  value = json.clientWechatAppid;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'clientWechatAppid', 'a string', value);
+  record.clientWechatAppid = (value ?? null) as string | null;
+  value = json.clientWechatUrl;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'clientWechatUrl', 'a string', value);
+  record.clientWechatUrl = (value ?? null) as string | null;
+  value = json.clientIsHtml;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'clientIsHtml', 'an integer', value);
+  record.clientIsHtml = (value ?? null) as number | null;
+  value = json.clientHtmlUrl;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'clientHtmlUrl', 'a string', value);
+  record.clientHtmlUrl = (value ?? null) as string | null;
+  value = json.sort;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'sort', 'an integer', value);
+  record.sort = (value ?? null) as number | null;
+  value = json.status;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'status', 'an integer', value);
+  record.status = (value ?? null) as number | null;
+  value = json.isCollect;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'isCollect', 'an integer', value);
+  record.isCollect = (value ?? null) as number | null;
+  value = json.visitor;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'visitor', 'an integer', value);
+  record.visitor = (value ?? null) as number | null;
+}
+
 /** One agent, as the catalogue, search, hot list and chat pages see it. */
 export class BotModel {
   private constructor() {}
@@ -161,9 +326,10 @@ export class BotModel {
   }
 
   static fromJson(json: unknown): BotModel {
+    const object = asJsonObject(json, 'BotModel');
     const record = new BotModel();
-    BOT.decodeInto(json, record);
-    const object = json as JsonObject;
+    if (prototypeIsClean()) readBot(object, record as Writable<BotScalarFields>);
+    else BOT.decodeInto(object, record);
     return record.withLists(
       decodeRecordList(object, 'categories', Categories.fromJson, 'BotModel'),
       decodeRecordList(object, 'tags', Tags.fromJson, 'BotModel'),
@@ -199,12 +365,11 @@ export class BotModel {
     });
   }
 
-  // Sealed, not frozen: the lists set `isCollect` in place.
   private withLists(categories: Categories[] | null, tags: Tags[] | null): BotModel {
     const lists = this as { categories: Categories[] | null; tags: Tags[] | null };
     lists.categories = categories;
     lists.tags = tags;
-    return Object.seal(this);
+    return this;
   }
 }
 
@@ -239,6 +404,100 @@ export type AgentEntityFields = Fields<typeof AGENT_ENTITY_FIELDS>;
 
 const AGENT_ENTITY = new RecordCodec(AGENT_ENTITY_FIELDS, 'AgentEntity');
 
+function readAgentEntity(json: JsonObject, record: Writable<AgentEntityFields>): void {
+  const name = 'AgentEntity';
+  let value: unknown;
+  value = json.pageNum;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'pageNum', 'an integer', value);
+  record.pageNum = (value ?? null) as number | null;
+  value = json.pageSize;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'pageSize', 'an integer', value);
+  record.pageSize = (value ?? null) as number | null;
+  value = json.createTime;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'createTime', 'a string', value);
+  record.createTime = (value ?? null) as string | null;
+  value = json.updateTime;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'updateTime', 'a string', value);
+  record.updateTime = (value ?? null) as string | null;
+  value = json.id;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'id', 'an integer', value);
+  record.id = (value ?? null) as number | null;
+  value = json.orgId;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'orgId', 'an integer', value);
+  record.orgId = (value ?? null) as number | null;
+  value = json.name;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'name', 'a string', value);
+  record.name = (value ?? null) as string | null;
+  value = json.avatar;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'avatar', 'a string', value);
+  record.avatar = (value ?? null) as string | null;
+  value = json.summary;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'summary', 'a string', value);
+  record.summary = (value ?? null) as string | null;
+  value = json.origin;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'origin', 'a string', value);
+  record.origin = (value ?? null) as string | null;
+  value = json.wechatIsWechat;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'wechatIsWechat', 'an integer', value);
+  record.wechatIsWechat = (value ?? null) as number | null;
+  value = json.wechatAppid;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'wechatAppid', 'a string', value);
+  record.wechatAppid = (value ?? null) as string | null;
+  value = json.wechatUrl;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'wechatUrl', 'a string', value);
+  record.wechatUrl = (value ?? null) as string | null;
+  value = json.wechatIsHtml;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'wechatIsHtml', 'an integer', value);
+  record.wechatIsHtml = (value ?? null) as number | null;
+  value = json.wechatHtmlUrl;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'wechatHtmlUrl', 'a string', value);
+  record.wechatHtmlUrl = (value ?? null) as string | null;
+  value = json.clientIsWechat;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'clientIsWechat', 'an integer', value);
+  record.clientIsWechat = (value ?? null) as number | null;
+  value = json.clientWechatAppid;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'clientWechatAppid', 'a string', value);
+  record.clientWechatAppid = (value ?? null) as string | null;
+  value = json.clientWechatUrl;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'clientWechatUrl', 'a string', value);
+  record.clientWechatUrl = (value ?? null) as string | null;
+  value = json.clientIsHtml;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'clientIsHtml', 'an integer', value);
+  record.clientIsHtml = (value ?? null) as number | null;
+  value = json.clientHtmlUrl;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'clientHtmlUrl', 'a string', value);
+  record.clientHtmlUrl = (value ?? null) as string | null;
+  value = json.sort;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'sort', 'an integer', value);
+  record.sort = (value ?? null) as number | null;
+  value = json.dialogueShare;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'dialogueShare', 'an integer', value);
+  record.dialogueShare = (value ?? null) as number | null;
+  value = json.status;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'status', 'an integer', value);
+  record.status = (value ?? null) as number | null;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AgentEntity extends AgentEntityFields {}
 
@@ -249,13 +508,15 @@ export class AgentEntity {
   static create(fields: Partial<AgentEntityFields> = {}): AgentEntity {
     const record = new AgentEntity();
     AGENT_ENTITY.pickInto(fields, record);
-    return Object.freeze(record);
+    return record;
   }
 
   static fromJson(json: unknown): AgentEntity {
+    const object = asJsonObject(json, 'AgentEntity');
     const record = new AgentEntity();
-    AGENT_ENTITY.decodeInto(json, record);
-    return Object.freeze(record);
+    if (prototypeIsClean()) readAgentEntity(object, record as Writable<AgentEntityFields>);
+    else AGENT_ENTITY.decodeInto(object, record);
+    return record;
   }
 
   toJson(): JsonObject {

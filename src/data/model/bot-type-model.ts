@@ -1,4 +1,4 @@
-import { DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
+import { decodeDictEntry, DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
 import { type JsonObject } from './json-decode';
 import { RecordCodec } from './json-decode';
 
@@ -17,7 +17,7 @@ export class BotTypeModel {
   static create(fields: Partial<DictEntryFields> = {}): BotTypeModel {
     const record = new BotTypeModel();
     CODEC.pickInto(fields, record);
-    return Object.freeze(record);
+    return record;
   }
 
   /** The "MyAI" entry, made by the app and not by the service. */
@@ -27,8 +27,8 @@ export class BotTypeModel {
 
   static fromJson(json: unknown): BotTypeModel {
     const record = new BotTypeModel();
-    CODEC.decodeInto(json, record);
-    return Object.freeze(record);
+    decodeDictEntry(json, record, CODEC);
+    return record;
   }
 
   toJson(): JsonObject {

@@ -43,6 +43,9 @@ type KindValue<K> = K extends 'int'
         ? T
         : unknown;
 
+/** A record's fields while its decoder fills them in. */
+export type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 /** The fields a table describes; every one may be empty. */
 export type Fields<T extends FieldTable> = { readonly [K in keyof T]: KindValue<T[K]> | null };
 
@@ -74,6 +77,37 @@ function kindOf(value: unknown): string {
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
+
+/*
+ * For the records that arrive a thousand at a time, `fromJson` reads each key
+ * by name, in one fixed order, with its check written out, so that the engine
+ * sees one shape per record class and a handful of operations per field, also
+ * in the first, not yet optimised run. The field table stays the record's
+ * description for encoding and the reference the tests hold those readers to.
+ * Those records are read-only through their types and not frozen: freezing a
+ * thousand records a list costs more than it guards.
+ */
+
+/** The error for a key whose value has the wrong kind. */
+export function mistyped(record: string, key: string, expected: string, value: unknown) {
+  return new JsonDecodeError(`${record}.${key}: expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** A JSON number that is a whole number within 64 bits; most fit 32 and are told at once. */
+export function isInteger64(value: number): boolean {
+  return (value | 0) === value || (Number.isInteger(value) && Math.abs(value) < INT64_LIMIT);
+}
+
+const EMPTY = {};
+
+/**
+ * Reading keys by name would also see keys that someone added to the shared
+ * object prototype; while it has none, every key read is the object's own.
+ */
+export function prototypeIsClean(): boolean {
+  for (const key in EMPTY) if (key !== undefined) return false;
+  return true;
+}
 
 /**
  * A field table compiled once, for records that arrive a thousand at a time:

@@ -1,12 +1,22 @@
 /** News articles. `Tags` and `Categories` here are the news's own, unrelated to the agents'. */
 import {
+  decodeDictEntry,
   DICT_ENTRY_FIELDS,
   decodeRecordList,
   encodeRecordList,
   type DictEntryFields,
 } from './bot-model';
-import { type FieldTable, type Fields, type JsonObject } from './json-decode';
-import { RecordCodec } from './json-decode';
+import {
+  asJsonObject,
+  isInteger64,
+  mistyped,
+  prototypeIsClean,
+  RecordCodec,
+  type FieldTable,
+  type Fields,
+  type JsonObject,
+  type Writable,
+} from './json-decode';
 
 const TAGS = new RecordCodec(DICT_ENTRY_FIELDS, 'Tags');
 
@@ -20,13 +30,13 @@ export class Tags {
   static create(fields: Partial<DictEntryFields> = {}): Tags {
     const record = new Tags();
     TAGS.pickInto(fields, record);
-    return Object.freeze(record);
+    return record;
   }
 
   static fromJson(json: unknown): Tags {
     const record = new Tags();
-    TAGS.decodeInto(json, record);
-    return Object.freeze(record);
+    decodeDictEntry(json, record, TAGS);
+    return record;
   }
 
   toJson(): JsonObject {
@@ -46,13 +56,13 @@ export class Categories {
   static create(fields: Partial<DictEntryFields> = {}): Categories {
     const record = new Categories();
     CATEGORIES.pickInto(fields, record);
-    return Object.freeze(record);
+    return record;
   }
 
   static fromJson(json: unknown): Categories {
     const record = new Categories();
-    CATEGORIES.decodeInto(json, record);
-    return Object.freeze(record);
+    decodeDictEntry(json, record, CATEGORIES);
+    return record;
   }
 
   toJson(): JsonObject {
@@ -90,6 +100,56 @@ export interface NewsModel extends Omit<NewsFields, 'hits'> {
 
 const NEWS = new RecordCodec(NEWS_FIELDS, 'NewsModel');
 
+function readNews(json: JsonObject, record: Writable<NewsScalarFields>): void {
+  const name = 'NewsModel';
+  let value: unknown;
+  value = json.pageNum;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'pageNum', 'an integer', value);
+  record.pageNum = (value ?? null) as number | null;
+  value = json.pageSize;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'pageSize', 'an integer', value);
+  record.pageSize = (value ?? null) as number | null;
+  value = json.createTime;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'createTime', 'a string', value);
+  record.createTime = (value ?? null) as string | null;
+  value = json.updateTime;
+  if (value != null && typeof value !== 'string')
+    throw mistyped(name, 'updateTime', 'a string', value);
+  record.updateTime = (value ?? null) as string | null;
+  value = json.id;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'id', 'an integer', value);
+  record.id = (value ?? null) as number | null;
+  value = json.orgId;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'orgId', 'an integer', value);
+  record.orgId = (value ?? null) as number | null;
+  value = json.title;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'title', 'a string', value);
+  record.title = (value ?? null) as string | null;
+  value = json.avatar;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'avatar', 'a string', value);
+  record.avatar = (value ?? null) as string | null;
+  value = json.link;
+  if (value != null && typeof value !== 'string') throw mistyped(name, 'link', 'a string', value);
+  record.link = (value ?? null) as string | null;
+  value = json.sort;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'sort', 'an integer', value);
+  record.sort = (value ?? null) as number | null;
+  value = json.status;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'status', 'an integer', value);
+  record.status = (value ?? null) as number | null;
+  value = json.hits;
+  if (value != null && !(typeof value === 'number' && isInteger64(value)))
+    throw mistyped(name, 'hits', 'an integer', value);
+  record.hits = (value ?? null) as number | null;
+}
+
 /** One article: headline, cover, web address, publication time and read count. */
 export class NewsModel {
   private constructor() {}
@@ -101,9 +161,10 @@ export class NewsModel {
   }
 
   static fromJson(json: unknown): NewsModel {
+    const object = asJsonObject(json, 'NewsModel');
     const record = new NewsModel();
-    NEWS.decodeInto(json, record);
-    const object = json as JsonObject;
+    if (prototypeIsClean()) readNews(object, record as Writable<NewsScalarFields>);
+    else NEWS.decodeInto(object, record);
     return record.withLists(
       decodeRecordList(object, 'categories', Categories.fromJson, 'NewsModel'),
       decodeRecordList(object, 'tags', Tags.fromJson, 'NewsModel'),
@@ -117,11 +178,10 @@ export class NewsModel {
     return json;
   }
 
-  // Sealed, not frozen: the lists raise `hits` in place.
   private withLists(categories: Categories[] | null, tags: Tags[] | null): NewsModel {
     const lists = this as { categories: Categories[] | null; tags: Tags[] | null };
     lists.categories = categories;
     lists.tags = tags;
-    return Object.seal(this);
+    return this;
   }
 }

@@ -1,4 +1,4 @@
-import { DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
+import { decodeDictEntry, DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
 import { type JsonObject } from './json-decode';
 import { RecordCodec } from './json-decode';
 
@@ -17,7 +17,7 @@ export class NewsTypeModel {
   static create(fields: Partial<DictEntryFields> = {}): NewsTypeModel {
     const record = new NewsTypeModel();
     CODEC.pickInto(fields, record);
-    return Object.freeze(record);
+    return record;
   }
 
   /** The "全部" entry, made by the app; its null `id` asks for every article. */
@@ -27,8 +27,8 @@ export class NewsTypeModel {
 
   static fromJson(json: unknown): NewsTypeModel {
     const record = new NewsTypeModel();
-    CODEC.decodeInto(json, record);
-    return Object.freeze(record);
+    decodeDictEntry(json, record, CODEC);
+    return record;
   }
 
   toJson(): JsonObject {
