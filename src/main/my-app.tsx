@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { css } from '../data/config/color';
@@ -10,6 +9,7 @@ import { startupServiceProblem } from '../domain/service/app-config';
 import { AppEndedScreen } from '../platform/app-ended-screen';
 import { showFocusRings } from '../platform/focus/focus-ring';
 import { installKeyboardActivation } from '../platform/focus/keyboard-activation';
+import { GestureRoot } from '../platform/gesture-root';
 import { OverlayHost } from '../presentation/overlay/overlay-host';
 import { UnsafeServicePage } from '../presentation/pages/home/unsafe-service-page';
 import { ScaleHost, ThemeHost, useThemeData } from '../presentation/theme/theme-context';
@@ -70,7 +70,7 @@ export function MyApp() {
     installKeyboardActivation();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {serviceProblem ? (
           <UnsafeServicePage {...serviceProblem} />
@@ -82,7 +82,7 @@ export function MyApp() {
           </ScaleHost>
         )}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

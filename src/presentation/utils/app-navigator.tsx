@@ -4,18 +4,15 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { OVERLAY_FADE_MS, OverlayRoute } from '../overlay/overlay-route';
-import { AboutPage } from '../pages/mine/about-page';
-import { BotChatPage } from '../pages/bot/bot-chat-page';
 import { SplashPage } from '../pages/home/splash-page';
-import { WebViewPage } from '../pages/webview/web-view-page';
 import { PlaceholderPage } from '../widgets/custom/placeholder-page';
 import { CoveredScreen } from './covered-screen';
 import { OVERLAY_ROUTE } from './root-key';
-import { ROUTE_PAGES } from './route-pages';
+import { prefetchPages, PUSHED_PAGES, ROUTE_PAGES } from './route-pages';
 import {
   readRouteArguments,
   ROUTE_TABLE,
@@ -88,9 +85,9 @@ function propsScreen<P extends object>(Page: React.ComponentType<P>) {
   return PropsRoute;
 }
 
-const WebViewRoute = scoped(propsScreen(WebViewPage), 'page');
-const AboutRoute = scoped(propsScreen(AboutPage), 'page');
-const BotChatRoute = scoped(propsScreen(BotChatPage), 'page');
+const WebViewRoute = scoped(propsScreen(PUSHED_PAGES.WebViewPage), 'page');
+const AboutRoute = scoped(propsScreen(PUSHED_PAGES.AboutPage), 'page');
+const BotChatRoute = scoped(propsScreen(PUSHED_PAGES.BotChatPage), 'page');
 const SplashRoute = scoped(SplashPage, 'page');
 const OverlayScreen = scoped(OverlayRoute, 'overlay');
 
@@ -109,6 +106,7 @@ const overlayOptions: StackNavigationOptions = {
 
 /** The app's only navigator: the splash page first, then the named routes. */
 export function AppNavigator() {
+  useEffect(() => prefetchPages(), []);
   return (
     <Stack.Navigator
       initialRouteName="SplashPage"

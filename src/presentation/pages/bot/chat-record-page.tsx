@@ -9,7 +9,7 @@ import { homeProvider } from '../../../domain/features/home/home-controller';
 import { RefreshList, useRefreshController } from '../../refresh/refresh';
 import { makeStyles } from '../../theme/theme-context';
 import { w } from '../../utils/ui-util';
-import { chatRecordKey } from '../../widgets/bot/chat-record-item';
+import { chatRecordKey, SwipeRowsRoot } from '../../widgets/bot/chat-record-item';
 import { BackIcon, CustomAppbar } from '../../widgets/custom/custom-appbar';
 import { EmptyWidget } from '../../widgets/custom/empty-widget';
 import { CollectRow, GoChatButton, openEntry } from './collect-page';
@@ -52,7 +52,7 @@ export function ChatRecordPage() {
   );
 
   return (
-    <View style={styles.page} testID="chat-record-page">
+    <SwipeRowsRoot style={styles.page} testID="chat-record-page">
       <CustomAppbar icon={<BackIcon />} title={CHAT_RECORD_TITLE} />
       <View style={styles.list}>
         <RefreshList
@@ -73,7 +73,7 @@ export function ChatRecordPage() {
           testID="chat-record-list"
         />
       </View>
-    </View>
+    </SwipeRowsRoot>
   );
 }
 

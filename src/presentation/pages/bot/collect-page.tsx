@@ -17,7 +17,12 @@ import {
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { checkLogin } from '../../utils/login-gate';
 import { sp, w } from '../../utils/ui-util';
-import { ChatRecordItem, chatRecordKey, SwipeDeleteRow } from '../../widgets/bot/chat-record-item';
+import {
+  ChatRecordItem,
+  chatRecordKey,
+  SwipeDeleteRow,
+  SwipeRowsRoot,
+} from '../../widgets/bot/chat-record-item';
 import { EmptyWidget } from '../../widgets/custom/empty-widget';
 
 export const COLLECT_EMPTY_TEXT = '还没有已收藏的智能体哦～';
@@ -118,7 +123,7 @@ export function CollectPage() {
   );
 
   return (
-    <View style={styles.page} testID="collect-page">
+    <SwipeRowsRoot style={styles.page} testID="collect-page">
       <RefreshList
         controller={refresh}
         header={header}
@@ -138,7 +143,7 @@ export function CollectPage() {
         }
         testID="collect-list"
       />
-    </View>
+    </SwipeRowsRoot>
   );
 }
 

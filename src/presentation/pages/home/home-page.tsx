@@ -6,21 +6,18 @@ import { css } from '../../../data/config/color';
 import { useRead, useWatch } from '../../../domain/core';
 import { eventTriggerProvider, homeProvider } from '../../../domain/features/home';
 import { asset } from '../../../data/config/assets';
-import { BotPage } from '../bot/bot-page';
-import { IndexPage } from '../index/index-page';
-import { MinePage } from '../mine/mine-page';
-import { SquarePage } from '../square/square-page';
 import { makeStyles, useThemeData } from '../../theme/theme-context';
 import { THEME_ANIMATION_MS, ThemedText } from '../../theme/themed';
 import { sp, w } from '../../utils/ui-util';
 import { HiddenHeading } from '../../widgets/custom/hidden-heading';
 import { Decoration } from '../../widgets/custom/picture';
+import { HOME_TABS } from './home-tabs';
 import { checkPrivacy } from './privacy-dialog';
 
 /** A second tap on the shown tab within this time reloads it without selecting it again. */
 export const RETAP_MS = 300;
 
-const PAGES = [IndexPage, BotPage, SquarePage, MinePage] as const;
+const PAGES = HOME_TABS;
 /** The square is built anew on each visit; the other tabs stay alive once built. */
 const SQUARE = 2;
 

@@ -103,6 +103,12 @@ export interface SwipeDeleteRowProps {
   children: React.ReactNode;
 }
 
+/**
+ * The root the swipe rows' gestures need; the app's own root has none in the
+ * browser, where only the lists with swipe rows load the gesture library.
+ */
+export { GestureHandlerRootView as SwipeRowsRoot } from 'react-native-gesture-handler';
+
 /** What a row offers to screen readers, which read it as one element: the chat and the delete. */
 const ROW_ACTIONS = [
   { name: 'activate', label: '聊天' },
