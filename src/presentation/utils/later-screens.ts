@@ -23,5 +23,4 @@ export { SharePage } from '../pages/square/share-page';
 export { SquarePage } from '../pages/square/square-page';
 export { WebViewPage } from '../pages/webview/web-view-page';
 export { showSettingDialog } from '../widgets/custom/setting-dialog';
-export { LoginWidget } from '../widgets/login/login-widget';
 export { checkLogin } from './login-gate';

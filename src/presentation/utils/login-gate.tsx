@@ -2,7 +2,7 @@ import React from 'react';
 
 import { repositories } from '../../data/data-source/repositories/repositories';
 import { showModalBottomSheet } from '../overlay/overlay';
-import { LoginSheet } from '../widgets/login/login-sheet';
+import { LoginWidget } from '../widgets/login/login-widget';
 import { rootKey } from './root-key';
 
 /**
@@ -21,7 +21,7 @@ export async function checkLogin({ autoShowLogin = true } = {}): Promise<boolean
 /** Opens the login sheet over the whole app and returns without waiting for it. */
 export function showLogin(): void {
   if (!rootKey.isReady()) return;
-  void showModalBottomSheet<unknown>((close) => <LoginSheet close={close} />, {
+  void showModalBottomSheet<unknown>((close) => <LoginWidget close={close} />, {
     label: '登录',
     isScrollControlled: true,
     backgroundColor: 'transparent',

@@ -6,7 +6,7 @@ import { asset } from '../../../data/config/assets';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../../utils/ui-util';
 import { Routers } from '../../utils/routers';
 import { HiddenHeading } from '../../widgets/custom/hidden-heading';
-import { Decoration } from '../../widgets/custom/picture';
+import { LightDecoration } from '../../widgets/custom/light-picture';
 
 /** Without the video playing by then, the splash gives way after this long. */
 export const SPLASH_FALLBACK_MS = 5000;
@@ -114,7 +114,7 @@ export function SplashPage() {
   return (
     <View style={styles.page} testID="splash-page" onLayout={onLayout}>
       <HiddenHeading>Mirelo</HiddenHeading>
-      <Decoration
+      <LightDecoration
         source={asset('assets/videos/splash/splash_bg.webp')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

@@ -20,7 +20,7 @@ import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { ThemedText } from '../../theme/themed';
 import { sp, w } from '../../utils/ui-util';
-import { Decoration, Picture } from '../custom/picture';
+import { LightDecoration, LightPicture } from '../custom/light-picture';
 
 export const DELETE_TEXT = '删除';
 
@@ -50,14 +50,13 @@ export const ChatRecordItem = memo(function ChatRecordItem({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.avatarBox}>
-        <Decoration
+        <LightDecoration
           source={asset('assets/images/index/bot_avatar_bg.webp')}
           style={styles.avatarBg}
         />
-        <Picture
+        <LightPicture
           label={`${name}的头像`}
           source={agent?.avatar ? { uri: agent.avatar } : undefined}
-          cachePolicy="memory-disk"
           contentFit="cover"
           style={[styles.avatar, theme.isTeacher ? styles.avatarRound : styles.avatarRounded]}
         />
@@ -85,7 +84,10 @@ export const ChatRecordItem = memo(function ChatRecordItem({
         accessibilityLabel={`和${name}聊天`}
         testID={`${testID}-chat`}
       >
-        <Decoration source={asset('assets/images/index/chat_icon.png')} style={styles.chatIcon} />
+        <LightDecoration
+          source={asset('assets/images/index/chat_icon.png')}
+          style={styles.chatIcon}
+        />
       </Pressable>
     </View>
   );

@@ -14,7 +14,7 @@ import { agentCardParts } from './agent-card-styles';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { ThemedText, ThemedView } from '../../theme/themed';
 import { sp, w } from '../../utils/ui-util';
-import { Decoration, Picture } from '../custom/picture';
+import { LightDecoration, LightPicture } from '../custom/light-picture';
 import { toggleButtonProps } from '../custom/toggle-props';
 
 export interface ListItemProps {
@@ -66,16 +66,15 @@ const AgentCard = memo(function AgentCard({
       />
       <View style={styles.avatarBox} pointerEvents="none">
         {theme.isTeacher ? (
-          <Decoration
+          <LightDecoration
             source={asset(theme.indexConfig.avatarBgImage)}
             style={styles.avatarBg}
             testID={`${testID}-avatar-bg`}
           />
         ) : null}
-        <Picture
+        <LightPicture
           label={`${name}的头像`}
           source={{ uri: agent.avatar ?? '' }}
-          cachePolicy="memory-disk"
           contentFit="cover"
           style={[styles.avatar, theme.isTeacher ? styles.avatarRound : styles.avatarRounded]}
           testID={`${testID}-avatar`}
@@ -94,7 +93,10 @@ const AgentCard = memo(function AgentCard({
         </ThemedText>
         {origin !== '' ? (
           <View style={styles.originRow} testID={`${testID}-origin`}>
-            <Decoration source={asset('assets/images/index/eye_bg.webp')} style={styles.originBg} />
+            <LightDecoration
+              source={asset('assets/images/index/eye_bg.webp')}
+              style={styles.originBg}
+            />
             <ThemedText
               style={[styles.origin, { color: css(theme.cardAccentColor) }]}
               numberOfLines={1}
@@ -113,7 +115,7 @@ const AgentCard = memo(function AgentCard({
         hitSlop={w(8)}
         style={styles.collect}
       >
-        <Decoration
+        <LightDecoration
           source={asset(
             collected
               ? 'assets/images/collect/collect_selected.webp'
@@ -130,7 +132,7 @@ const AgentCard = memo(function AgentCard({
         hitSlop={w(8)}
         style={styles.chat}
       >
-        <Decoration source={asset(theme.chatIcon)} style={styles.chatIcon} />
+        <LightDecoration source={asset(theme.chatIcon)} style={styles.chatIcon} />
       </Pressable>
     </ThemedView>
   );

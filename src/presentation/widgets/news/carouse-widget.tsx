@@ -18,6 +18,7 @@ import { asset } from '../../../data/config/assets';
 import { makeStyles, useCustomTheme } from '../../theme/theme-context';
 import { THEME_ANIMATION_MS, ThemedText } from '../../theme/themed';
 import { MAX_FRAME_WIDTH, sp, w } from '../../utils/ui-util';
+import { LightPicture } from '../custom/light-picture';
 import { Decoration, Picture } from '../custom/picture';
 import { carouselDate, newsKey, openArticle } from './news-article';
 
@@ -56,13 +57,11 @@ const SwiperCard = memo(function SwiperCard({
       testID={testID}
       style={[styles.card, webSnapItem, { width }]}
     >
-      {/* Touches go to the card: a browser would otherwise drag the picture, and a pull down
-          that starts on it would not reach the list. */}
-      <Picture
+      {/* Touches go to the card (the light image takes none in the browser): a pull down that
+          starts on the cover reaches the list. */}
+      <LightPicture
         label="新闻封面"
-        pointerEvents="none"
         source={{ uri: article.avatar ?? '' }}
-        cachePolicy="memory-disk"
         contentFit="cover"
         style={styles.cover}
         testID={`${testID}-cover`}

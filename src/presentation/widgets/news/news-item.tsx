@@ -7,7 +7,7 @@ import type { NewsModel } from '../../../data/model/news-model';
 import { asset } from '../../../data/config/assets';
 import { makeStyles } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
-import { Decoration, Picture } from '../custom/picture';
+import { LightDecoration, LightPicture } from '../custom/light-picture';
 import { listDate } from './news-article';
 
 export interface NewsItemProps {
@@ -38,7 +38,7 @@ const NewsRow = memo(function NewsRow({ article, onTap, hits, testID }: RowProps
         </Text>
         <View style={styles.info}>
           <View style={styles.hitsBox}>
-            <Decoration
+            <LightDecoration
               source={asset('assets/images/index/eye_bg.webp')}
               style={styles.underline}
             />
@@ -52,10 +52,9 @@ const NewsRow = memo(function NewsRow({ article, onTap, hits, testID }: RowProps
       <View style={styles.coverBox}>
         <View style={[styles.plate, styles.plateBack]} />
         <View style={[styles.plate, styles.plateMiddle]} />
-        <Picture
+        <LightPicture
           label="新闻封面"
           source={{ uri: article.avatar ?? '' }}
-          cachePolicy="memory-disk"
           contentFit="cover"
           style={styles.cover}
           testID={`${testID}-cover`}

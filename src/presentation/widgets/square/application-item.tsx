@@ -8,7 +8,7 @@ import { TimeUtil } from '../../../domain/util/time-util';
 import { makeStyles } from '../../theme/theme-context';
 import { Routers } from '../../utils/routers';
 import { sp, w } from '../../utils/ui-util';
-import { Picture } from '../custom/picture';
+import { LightPicture } from '../custom/light-picture';
 import { chatSummary, DETAIL_ROUTE, detailArguments, type CardOrigin } from './square-actions';
 
 export interface ApplicationItemProps {
@@ -68,27 +68,21 @@ function ApplicationItemView({ model, onPreview, from, onView, testID }: Applica
           accessibilityLabel="查看分享图片"
           testID={`${id}-image`}
         >
-          {/* Touches go to the card: a browser would otherwise drag the picture itself. */}
-          <Picture
+          <LightPicture
             label="分享图片"
-            pointerEvents="none"
             source={{ uri: share?.avatar ?? '' }}
             style={styles.image}
             contentFit="cover"
-            cachePolicy="memory-disk"
-            recyclingKey={share?.avatar ?? ''}
           />
         </Pressable>
       )}
       <View style={styles.footer}>
         <View style={styles.avatarGround}>
-          <Picture
+          <LightPicture
             label={`${sharer?.nickName ?? ''}的头像`}
             source={{ uri: sharer?.avatar ?? '' }}
             style={styles.avatar}
             contentFit="cover"
-            cachePolicy="memory-disk"
-            recyclingKey={sharer?.avatar ?? ''}
           />
         </View>
         <Text style={styles.name} numberOfLines={1} testID={`${id}-name`}>

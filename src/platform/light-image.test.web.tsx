@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import React from 'react';
 
-import { Picture } from './picture';
+import { LightImage } from './light-image';
 import { PAUSE_MS, pictureGate } from './picture-gate';
 
 beforeEach(() => jest.useFakeTimers());
@@ -16,33 +16,40 @@ function fling(): void {
 
 const src = (testID: string) => screen.getByTestId(testID).getAttribute('src');
 
-describe('Picture in a browser', () => {
+describe('LightImage in a browser', () => {
   it('is one plain image element with its address', () => {
-    render(<Picture source={{ uri: 'https://p/a.png' }} style={{ width: 40 }} testID="p" />);
+    render(<LightImage source={{ uri: 'https://p/a.png' }} style={{ width: 40 }} testID="p" />);
     const image = screen.getByTestId('p');
     expect(image.tagName).toBe('IMG');
     expect(src('p')).toBe('https://p/a.png');
     expect(image.getAttribute('alt')).toBe('');
+    expect(image.getAttribute('aria-hidden')).toBe('true');
     expect(image.getAttribute('draggable')).toBe('false');
   });
 
+  it('a named picture carries its name as its alt text', () => {
+    render(<LightImage source={{ uri: 'https://p/a.png' }} label="新闻封面" testID="p" />);
+    expect(screen.getByTestId('p').getAttribute('alt')).toBe('新闻封面');
+    expect(screen.getByTestId('p').getAttribute('aria-hidden')).toBeNull();
+  });
+
   it('coming into view during a fling waits for the pause; a recycled row never shows its old picture', () => {
-    const { rerender } = render(<Picture source={{ uri: 'https://p/a.png' }} testID="p" />);
+    const { rerender } = render(<LightImage source={{ uri: 'https://p/a.png' }} testID="p" />);
     act(() => fling());
-    rerender(<Picture source={{ uri: 'https://p/b.png' }} testID="p" />);
+    rerender(<LightImage source={{ uri: 'https://p/b.png' }} testID="p" />);
     expect(src('p')).toBeNull();
     act(() => jest.advanceTimersByTime(PAUSE_MS));
     expect(src('p')).toBe('https://p/b.png');
   });
 
   it('keeps a loaded picture through a fling', () => {
-    render(<Picture source={{ uri: 'https://p/a.png' }} testID="p" />);
+    render(<LightImage source={{ uri: 'https://p/a.png' }} testID="p" />);
     act(() => fling());
     expect(src('p')).toBe('https://p/a.png');
   });
 
   it('shows nothing for an empty address', () => {
-    render(<Picture source={{ uri: '' }} testID="p" />);
+    render(<LightImage source={{ uri: '' }} testID="p" />);
     expect(src('p')).toBeNull();
   });
 });

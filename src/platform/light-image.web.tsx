@@ -11,7 +11,7 @@ import React, { useEffect, useState } from 'react';
 import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import type { PictureProps } from './picture';
+import type { LightImageProps } from './light-image';
 import { pictureGate } from './picture-gate';
 
 /** The web renderer's element factory: it turns style, testID and the like into what the element needs. */
@@ -19,7 +19,13 @@ const { unstable_createElement: createElement } = ReactNative as unknown as {
   unstable_createElement: (type: string, props: object) => React.ReactElement;
 };
 
-export function Picture({ source, style, contentFit = 'cover', testID }: PictureProps) {
+export function LightImage({
+  source,
+  style,
+  contentFit = 'cover',
+  testID,
+  label,
+}: LightImageProps) {
   const packaged = typeof source === 'number';
   const src = packaged ? Asset.fromModule(source).uri : (source?.uri ?? '');
   // The address this picture may load; packaged pictures never wait.
@@ -36,7 +42,8 @@ export function Picture({ source, style, contentFit = 'cover', testID }: Picture
     <React.Fragment key={shown}>
       {createElement('img', {
         src: shown === '' ? undefined : shown,
-        alt: '',
+        alt: label ?? '',
+        'aria-hidden': label === undefined ? true : undefined,
         decoding: 'async',
         draggable: false,
         testID,
