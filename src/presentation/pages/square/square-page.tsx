@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type Animated } from 'react-native';
 import { TabBar, type Route } from 'react-native-tab-view';
 
@@ -19,6 +19,9 @@ import { SQUARE_EVENT_INDEX } from '../../widgets/square/application-list';
 import { ApplicationPage } from './application-page';
 import { NewsPage } from './news-page';
 
+/** The hidden news page is built this long after the square page. */
+export const NEWS_PAGE_DELAY_MS = 600;
+
 /** A tap on a top tab reloads the square's lists after this long. */
 export const TOP_TAB_EVENT_DELAY_MS = 300;
 
@@ -32,6 +35,24 @@ const TAB_GAP = 40;
 
 const NO_INSETS = { left: 0, top: 0, right: 0, bottom: 0 };
 
+/**
+ * Whether the hidden news page may be built: right away when it is shown,
+ * otherwise once the square's first frames are drawn, so that its categories
+ * and articles do not hold up the first cards. It is still built, and loads,
+ * once with every square page.
+ */
+function useBuiltAfterFirstFrames(shown: boolean): boolean {
+  const [built, setBuilt] = useState(shown);
+  // Once shown it stays built, so that it is never created twice.
+  if (shown && !built) setBuilt(true);
+  useEffect(() => {
+    if (built) return;
+    const timer = setTimeout(() => setBuilt(true), NEWS_PAGE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [built]);
+  return built || shown;
+}
+
 /** The square tab: the application square and the news page under one title bar. */
 export function SquarePage() {
   const styles = useStyles();
@@ -40,6 +61,7 @@ export function SquarePage() {
   const trigger = useRead(eventTriggerProvider);
   const images = useWatch(indexTabIndicatorProvider);
   const pager = usePager(ROUTES.length, { animationMs: TOP_TAB_CHANGE_MS });
+  const newsBuilt = useBuiltAfterFirstFrames(pager.index === 1);
   const renderIndicator = useMemo(
     () => renderIndexTabIndicator<Route>(new IndexTabIndicator(8, NO_INSETS, images)),
     [images],
@@ -51,8 +73,15 @@ export function SquarePage() {
     [jumpTo],
   );
   const renderPage = useCallback(
-    (at: number) => (ROUTES[at].key === 'application' ? <ApplicationPage /> : <NewsPage />),
-    [],
+    (at: number) =>
+      ROUTES[at].key === 'application' ? (
+        <ApplicationPage />
+      ) : newsBuilt ? (
+        <NewsPage />
+      ) : (
+        <View style={styles.page} testID="news-page-pending" />
+      ),
+    [newsBuilt, styles.page],
   );
 
   return (
