@@ -5,6 +5,9 @@ import { ProviderScope } from '../domain/core';
 import { buildWith, restoreBuild } from '../testing/build-settings';
 import { MyApp } from './my-app';
 
+// The splash is never reached; its video module only has to load.
+jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
+
 afterEach(restoreBuild);
 
 describe('the web build for a plain-HTTP service', () => {
