@@ -11,6 +11,7 @@ import React, {
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -30,6 +31,21 @@ export const TOP_TAB_CHANGE_MS = 300;
 const FLING_VELOCITY = 500;
 /** The finger travels this far sideways before a swipe starts, or up and down before it never does. */
 const SWIPE_SLOP = 12;
+
+/**
+ * In the browser the pointer's release after a swipe still clicks whatever row
+ * ended up under it; that click belongs to the swipe and is dropped.
+ */
+function dropNextClick(): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const drop = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  document.addEventListener('click', drop, { capture: true, once: true });
+  // A release that makes no click leaves the next real tap alone.
+  setTimeout(() => document.removeEventListener('click', drop, { capture: true }), 300);
+}
 
 /**
  * The gesture of the pager around a view, for the gestures inside it to take
@@ -191,6 +207,7 @@ export function Pager({
         position.setValue(Math.min(pages - 1, Math.max(0, next)));
       })
       .onEnd((event) => {
+        dropNextClick();
         const { index: at, count: pages, width: size } = live.value;
         let target = at;
         if (size > 0) {
