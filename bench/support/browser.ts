@@ -158,3 +158,35 @@ export async function whenShown(page: Page, selector: string, timeout = 60_000):
   );
   return (await handle.jsonValue()) as number;
 }
+
+/**
+ * Waits until the page's lists have done their own loads: a list reloads a
+ * moment after its creation, so the page must first have had `settleMs`, and
+ * then no request may be in flight for `quietMs`.
+ */
+export async function settled(page: Page, settleMs = 1500, quietMs = 700): Promise<void> {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const started = () => {
+    inFlight++;
+    lastChange = Date.now();
+  };
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    lastChange = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const since = Date.now();
+    while (Date.now() - since < settleMs || inFlight > 0 || Date.now() - lastChange < quietMs) {
+      await page.waitForTimeout(100);
+      if (Date.now() - since > 30_000) break;
+    }
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}

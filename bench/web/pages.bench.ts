@@ -15,6 +15,7 @@ import {
   newTab,
   openApp,
   pointerTime,
+  settled,
   slowDown,
   whenShown,
   type Tab,
@@ -60,17 +61,19 @@ async function teacherStore(service: Service): Promise<Stored> {
 const FIRST_CARD =
   '[data-testid="application-list-1"] [data-testid^="application-item-"][data-testid$="-name"]';
 
+// Each step waits for the lists' own reloads after their creation (or a tab's tap), so that a
+// figure measures what it names and not a reload that happens to fall into it.
 async function openSquare(tab: Tab): Promise<void> {
   await tab.page.getByTestId('bottom-tab-2').click();
   await tab.page.locator(FIRST_CARD).first().waitFor();
-  await tab.page.waitForLoadState('networkidle');
+  await settled(tab.page);
 }
 
 async function openNewsTab(tab: Tab): Promise<void> {
   await openSquare(tab);
   await tab.page.getByTestId('square-tab-news').click();
   await tab.page.locator('[data-testid^="news-list-0-item-"]').first().waitFor();
-  await tab.page.waitForLoadState('networkidle');
+  await settled(tab.page);
 }
 
 /** Milliseconds from a tap on `target` until `shown` is on screen. */
@@ -115,7 +118,7 @@ const OPENINGS: Opening[] = [
     async prepare(tab) {
       await tab.page.getByTestId('bottom-tab-3').click();
       await tab.page.getByTestId('mine-entrance-browse').waitFor();
-      await tab.page.waitForLoadState('networkidle');
+      await settled(tab.page);
     },
     measure: (tab) =>
       tapUntil(
@@ -126,9 +129,7 @@ const OPENINGS: Opening[] = [
   },
   {
     what: 'First square card after tapping the square tab',
-    prepare: async (tab) => {
-      await tab.page.waitForLoadState('networkidle');
-    },
+    prepare: (tab) => settled(tab.page),
     measure: (tab) => tapUntil(tab, '[data-testid="bottom-tab-2"]', FIRST_CARD),
   },
 ];
@@ -161,9 +162,7 @@ const FIRST_ROWS: FirstRows[] = [
   {
     what: "A list's answer arriving → its first rows drawn: the square",
     path: '/agent/share/list',
-    prepare: async (tab) => {
-      await tab.page.waitForLoadState('networkidle');
-    },
+    prepare: (tab) => settled(tab.page),
     tap: '[data-testid="bottom-tab-2"]',
     row: FIRST_CARD,
   },
@@ -173,17 +172,18 @@ const FIRST_ROWS: FirstRows[] = [
     prepare: async (tab) => {
       await tab.page.getByTestId('bottom-tab-1').click();
       await tab.page.getByTestId('bot-tab-4').waitFor();
-      await tab.page.waitForLoadState('networkidle');
+      await settled(tab.page);
     },
     tap: '[data-testid="bot-tab-4"]',
     row: '[data-testid="bot-list-4"] [data-testid$="-chat"]',
   },
   {
-    what: "A list's answer arriving → its first rows drawn: the news",
+    // The news page is built with the square; a tap on the second category makes a new list.
+    what: "A list's answer arriving → its first rows drawn: a news category",
     path: '/news/search',
-    prepare: openSquare,
-    tap: '[data-testid="square-tab-news"]',
-    row: '[data-testid^="news-list-0-item-"]',
+    prepare: openNewsTab,
+    tap: '[data-testid="news-tabs-1"]',
+    row: '[data-testid^="news-list-1-item-"]',
   },
 ];
 
