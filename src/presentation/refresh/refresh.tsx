@@ -22,6 +22,7 @@ import {
 import { css } from '../../data/config/color';
 import { pictureGate } from '../../platform/picture-gate';
 import { w } from '../utils/ui-util';
+import { useDrawDistance } from './first-screen';
 import { RefreshController, type RefreshRequest } from './refresh-controller';
 import {
   buildRefreshHeader,
@@ -152,6 +153,8 @@ export function RefreshList<T>({
     pointer.configure({ controller, height, openHeight, offset, pulled, setPull });
   }, [pointer, controller, height, openHeight]);
 
+  const drawDistance = useDrawDistance((listProps.data?.length ?? 0) > 0, listProps.drawDistance);
+
   const native = Platform.OS !== 'web';
   const refreshControl =
     native && enablePullDown ? (
@@ -176,6 +179,7 @@ export function RefreshList<T>({
       <View style={styles.fill}>
         <FlashList<T>
           {...listProps}
+          drawDistance={drawDistance}
           ref={setListRef}
           onScroll={handleScroll}
           scrollEventThrottle={listProps.scrollEventThrottle ?? 16}

@@ -15,6 +15,7 @@ import {
   useRefreshController,
   type RefreshRequest,
 } from '../../refresh/refresh';
+import { useDrawDistance } from '../../refresh/first-screen';
 import { useCustomTheme } from '../../theme/theme-context';
 import { checkLogin } from '../../utils/login-gate';
 import { w } from '../../utils/ui-util';
@@ -69,10 +70,12 @@ export function ApplicationGrid({
   testID?: string;
 }) {
   const grid = useMasonryRenderer(from, onPreview);
+  const drawDistance = useDrawDistance(data.length > 0);
   return (
     <FlashList<ApplicationModel>
       data={data}
       {...grid}
+      drawDistance={drawDistance}
       onScroll={noteScroll}
       scrollEventThrottle={16}
       testID={testID}
