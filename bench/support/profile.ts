@@ -1,11 +1,14 @@
 /**
  * A CPU profile of one step in the web build, for finding where a figure's
  * time goes: `tsx bench/support/profile.ts <web build> <step> [seed]` prints
- * the functions with the most time of their own, and the files they are in.
+ * the functions with the most time, their callees' included and their own,
+ * and writes the whole profile for DevTools beside the system's temporary files.
  * Steps: square (a tap on the square tab until its first card), news (the
  * news tab), article (an article over the news), scroll (the square's grid).
  */
 import { writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { launchBrowser, newTab, openApp, slowDown, wheelScroll, whenShown } from './browser';
 import { startService, type Seed } from './services';
@@ -66,7 +69,9 @@ async function main() {
         timeDeltas: number[];
       };
     };
-    writeFileSync(`/tmp/wt10/profile-${step}-${seed}.cpuprofile`, JSON.stringify(profile));
+    const file = path.join(os.tmpdir(), `profile-${step}-${seed}.cpuprofile`);
+    writeFileSync(file, JSON.stringify(profile));
+    console.log(`the whole profile: ${file}`);
     const total = profile.samples.length;
     const self = new Map<string, number>();
     const files = new Map<string, number>();
