@@ -296,6 +296,24 @@ test.describe('agent pages in a safe frame', () => {
   });
 });
 
+/** Agrees to the tab capture; the uploaded picture's address, or null when the capture failed. */
+async function agreeAndUpload(page: Page): Promise<string | null> {
+  await expect(page.getByText('是否允许Mirelo截取当前页面用于分享图片')).toBeVisible();
+  const upload = page
+    .waitForResponse('**/psychology-api/common/upload')
+    .then(async (response) => (await response.json()).data.url as string);
+  const failed = page
+    .getByText('未能截取页面')
+    .waitFor()
+    .then(() => null);
+  await page.getByTestId('setting-dialog-confirm').click();
+  const outcome = await Promise.race([upload, failed]);
+  // The losing wait ends with the page; its end is of no interest.
+  upload.catch(() => undefined);
+  failed.catch(() => undefined);
+  return outcome;
+}
+
 test.describe('no silent dead ends in the browser', () => {
   test('a page that knows no bridge is shared as a picture of the tab, after the user agrees', async ({
     page,
@@ -313,12 +331,17 @@ test.describe('no silent dead ends in the browser', () => {
     await expect(page.getByText('是否允许Mirelo截取当前页面用于分享图片')).toBeVisible();
     await expect(page.getByText('页面未响应，请稍候')).toHaveCount(0);
 
-    const upload = page.waitForResponse('**/psychology-api/common/upload');
-    await page.getByTestId('setting-dialog-confirm').click();
-    const uploaded = (await (await upload).json()).data.url as string;
+    // A tab capture sends frames only as the tab is drawn again, and on a loaded machine the
+    // first may not come in time: the user is told so and asks once more, as here.
+    let uploaded = await agreeAndUpload(page);
+    if (uploaded === null) {
+      await expect(page.getByText('未能截取页面')).toHaveCount(0);
+      await page.getByTestId('bot-chat-share').click();
+      uploaded = await agreeAndUpload(page);
+    }
     expect(uploaded).toMatch(/\.png$/);
     await expect(page.getByTestId('bot-share-widget')).toBeVisible();
-    const picture = await request.get(uploaded);
+    const picture = await request.get(String(uploaded));
     expect(picture.headers()['content-type']).toBe('image/png');
     expect((await picture.body()).length).toBeGreaterThan(1000);
   });

@@ -30,33 +30,48 @@ export function tabCaptureSupported(): boolean {
   );
 }
 
-/** How long a capture waits for its first cropped frame. */
+/** How long a capture waits for the video to start, and then for each frame. */
 const FRAME_WAIT_MS = 3000;
 
 /**
- * Waits for the next frame the video shows. A tab capture sends frames only
- * when something on the tab is painted again, so the element is repainted
- * (an opacity step nobody can see) until one arrives.
+ * Repaints the element (an opacity step nobody can see) until stopped. A tab
+ * capture sends frames only when something on the tab is painted again, and
+ * its video does not even start playing before the first one.
  */
-function nextFrame(video: FrameCallbackVideo, element: HTMLElement): Promise<boolean> {
+function keepRepainting(element: HTMLElement): () => void {
+  const original = element.style.opacity;
+  let step = 0;
+  const nudge = setInterval(() => {
+    element.style.opacity = step++ % 2 === 0 ? '0.999' : original;
+  }, 40);
+  return () => {
+    clearInterval(nudge);
+    element.style.opacity = original;
+  };
+}
+
+/** Whether the promise settled within the capture's wait. */
+function inTime(promise: Promise<unknown>): Promise<boolean> {
   return new Promise((resolve) => {
-    const original = element.style.opacity;
-    let step = 0;
-    const nudge = setInterval(() => {
-      element.style.opacity = step++ % 2 === 0 ? '0.999' : original;
-    }, 40);
-    const done = (arrived: boolean) => {
-      clearInterval(nudge);
-      clearTimeout(limit);
-      element.style.opacity = original;
-      resolve(arrived);
-    };
-    const limit = setTimeout(() => done(false), FRAME_WAIT_MS);
-    if (video.requestVideoFrameCallback) {
-      video.requestVideoFrameCallback(() => done(true));
-    } else {
-      video.addEventListener('timeupdate', () => done(true), { once: true });
-    }
+    const limit = setTimeout(() => resolve(false), FRAME_WAIT_MS);
+    promise.then(
+      () => {
+        clearTimeout(limit);
+        resolve(true);
+      },
+      () => {
+        clearTimeout(limit);
+        resolve(false);
+      },
+    );
+  });
+}
+
+/** The next frame the video shows. */
+function nextFrame(video: FrameCallbackVideo): Promise<void> {
+  return new Promise((resolve) => {
+    if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(() => resolve());
+    else video.addEventListener('timeupdate', () => resolve(), { once: true });
   });
 }
 
@@ -96,9 +111,17 @@ export async function captureElement(element: HTMLElement): Promise<Uint8Array |
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
-    await video.play();
-    // The frames before the crop took effect may still be queued: take the second.
-    if (!(await nextFrame(video, element)) || !(await nextFrame(video, element))) return null;
+    const stopRepainting = keepRepainting(element);
+    try {
+      // The frames before the crop took effect may still be queued: take the second.
+      const framed =
+        (await inTime(video.play())) &&
+        (await inTime(nextFrame(video))) &&
+        (await inTime(nextFrame(video)));
+      if (!framed) return null;
+    } finally {
+      stopRepainting();
+    }
     const canvas = document.createElement('canvas');
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
