@@ -16,6 +16,7 @@ import {
   type RefreshRequest,
 } from '../../refresh/refresh';
 import { useDrawDistance } from '../../refresh/first-screen';
+import { LIST_CELL } from '../../refresh/list-cell';
 import { useCustomTheme } from '../../theme/theme-context';
 import { checkLogin } from '../../utils/login-gate';
 import { w } from '../../utils/ui-util';
@@ -75,6 +76,7 @@ export function ApplicationGrid({
     <FlashList<ApplicationModel>
       data={data}
       {...grid}
+      CellRendererComponent={LIST_CELL}
       drawDistance={drawDistance}
       onScroll={noteScroll}
       scrollEventThrottle={16}
