@@ -32,7 +32,8 @@ describe("the browser's list cell", () => {
   ])(
     'a cell given a layout handler is watched $watchedCount time(s)',
     ({ cell: Cell, watchedCount }) => {
-      const ref = createRef<HTMLElement>();
+      // In the browser a view's ref is its element.
+      const ref = createRef<View & HTMLElement>();
       const { getByText } = render(
         <Cell ref={ref} onLayout={() => {}} index={3} style={{ position: 'absolute', top: 120 }}>
           <Text>row</Text>
