@@ -5,7 +5,7 @@ import type { Catalogue } from './catalogue';
 import type { Db } from './db';
 import type { TryQueue } from './guard';
 import type { Absolute, UserRow } from './records';
-import type { SteadyReads } from './steady-reads';
+import type { Moment, PendingMoment, SteadyReads } from './steady-reads';
 
 export const API_PREFIX = '/psychology-api';
 
@@ -37,6 +37,11 @@ export interface Call {
   user: UserRow | null;
   origin: string;
   abs: Absolute;
+  /**
+   * The database as the request began, for kept reads made before the handler writes
+   * anything (see SteadyReads.read).
+   */
+  moment: () => Promise<Moment>;
 }
 
 export interface SignedInCall extends Call {
@@ -108,6 +113,21 @@ type Handler<C extends Call> = (call: C) => unknown | Promise<unknown>;
 export function makeApi(app: FastifyInstance, services: Services) {
   // The caller's session is looked up while the route limit counts the request, not after it.
   const sessions = new WeakMap<FastifyRequest, Promise<UserRow | null>>();
+  // One moment per request, taken as it begins, serves the session and the handler's reads.
+  const moments = new WeakMap<FastifyRequest, PendingMoment>();
+  const begin = (req: FastifyRequest) => {
+    const pending = services.reads.begin();
+    // A refused request never reads it; a failure reaches whoever reads it.
+    pending.moment.catch(() => undefined);
+    moments.set(req, pending);
+    return pending;
+  };
+  /** The request's moment, settled: nothing the request waits for may wait for it any longer. */
+  const momentOf = (req: FastifyRequest) => {
+    const pending = moments.get(req) ?? begin(req);
+    pending.settle();
+    return pending.moment;
+  };
 
   function route(method: 'GET' | 'POST', path: string, opts: RouteOptions, handler: Handler<Call>) {
     app.route({
@@ -118,7 +138,12 @@ export function makeApi(app: FastifyInstance, services: Services) {
         opts.auth === 'none'
           ? undefined
           : async (req) => {
-              const lookup = userForToken(services, tokenFromHeader(req.headers.authorization));
+              // The moment comes with the route limit's count, which starts after this.
+              const lookup = userForToken(
+                services,
+                tokenFromHeader(req.headers.authorization),
+                begin(req).moment,
+              );
               // A refused request never reads it; its failure is read by the handler otherwise.
               lookup.catch(() => undefined);
               sessions.set(req, lookup);
@@ -135,7 +160,8 @@ export function makeApi(app: FastifyInstance, services: Services) {
         const token = tokenFromHeader(req.headers.authorization);
         let user: UserRow | null = null;
         if (opts.auth !== 'none') {
-          user = await (sessions.get(req) ?? userForToken(services, token));
+          const moment = momentOf(req);
+          user = await (sessions.get(req) ?? userForToken(services, token, moment));
           if (!user && opts.auth === 'required') throw unauthorized();
         }
         const origin = requestOrigin(req, services);
@@ -148,6 +174,7 @@ export function makeApi(app: FastifyInstance, services: Services) {
           user,
           origin,
           abs: absoluteFor(origin, services.pagesOrigin(origin)),
+          moment: () => momentOf(req),
         };
         const data = await handler(call);
         if (data instanceof JsonAnswer)

@@ -120,10 +120,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, trustProxy: false });
   let origin = `http://${host.includes(':') ? `[${host}]` : host}:${options.port ?? 0}`;
   let pagesPort = 0;
+  const reads = new SteadyReads(db);
   const services: Services = {
     db,
     catalogue: new Catalogue(db),
-    reads: new SteadyReads(db),
+    reads,
     uploadsDir: path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads')),
     smsKey: key,
     signInQueue: new TryQueue(),
@@ -168,7 +169,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Several instances share PostgreSQL and count together; SQLite has one instance, which counts in memory.
   await app.register(rateLimit, {
     global: false,
-    ...(dialectOf(db) === 'postgres' ? { store: databaseRateStore(db) } : {}),
+    ...(dialectOf(db) === 'postgres' ? { store: databaseRateStore(db, reads) } : {}),
   });
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, parts: 20 },

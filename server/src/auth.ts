@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { DAY, MINUTE, refusal } from './core';
 import type { Db } from './db';
 import type { UserRow } from './schema';
-import type { SteadyReads } from './steady-reads';
+import type { Moment, SteadyReads } from './steady-reads';
 import {
   clearGuard,
   countFailure,
@@ -97,10 +97,14 @@ export function tokenHash(token: string): string {
   return sha256(token);
 }
 
-/** The user behind a live token, or null for an unknown or expired one. */
+/**
+ * The user behind a live token, or null for an unknown or expired one. With the kept reads,
+ * at is the moment the lookup may rely on (see SteadyReads.read).
+ */
 export async function userForToken(
   { db, reads }: { db: Db; reads?: SteadyReads },
   token: string | null,
+  at?: Promise<Moment>,
   now = Date.now(),
 ): Promise<UserRow | null> {
   if (!token) return null;
@@ -113,7 +117,9 @@ export async function userForToken(
       .select('tokens.expires_at as token_expires_at')
       .where('tokens.hash', '=', hash)
       .executeTakeFirst();
-  const row = await (reads ? reads.read(`session ${hash}`, lookup) : lookup());
+  const row = await (reads
+    ? reads.read(`session ${hash}`, ['tokens', 'users'], lookup, at)
+    : lookup());
   if (!row) return null;
   // A copy of its own for each request: the read may be shared.
   const { token_expires_at: expiresAt, ...user } = row;

@@ -134,13 +134,31 @@ const MARK = sql<{
 
 /**
  * On SQLite, a text that moves with every write to the database: the rows this connection has
- * changed and the commits of other connections. Null on
- * PostgreSQL, where other instances write unseen.
+ * changed and the commits of other connections.
  */
-export async function changeMark(db: Db): Promise<string | null> {
-  if (dialectOf(db) === 'postgres') return null;
+export async function changeMark(db: Db): Promise<string> {
   const { rows } = await MARK.execute(db);
   return rows[0].mark;
+}
+
+/**
+ * On PostgreSQL, how many writing statements each table has had, whichever instance made
+ * them, as one JSON object (a table never written to is absent). A count moves when its write
+ * commits. A subquery, so that another statement can read the counts along with its own work.
+ */
+export const CHANGE_COUNTS = sql<
+  Record<string, number>
+>`(select coalesce(json_object_agg(tbl, n), '{}') from (select tbl, cast(sum(n) as bigint) as n from change_counts group by tbl) c)`;
+
+export function countsFrom(json: Record<string, number>): ReadonlyMap<string, number> {
+  return new Map(Object.entries(json));
+}
+
+export async function changeCounts(db: Db): Promise<ReadonlyMap<string, number>> {
+  const { rows } = await sql<{
+    counts: Record<string, number>;
+  }>`select ${CHANGE_COUNTS} as counts`.execute(db);
+  return countsFrom(rows[0].counts);
 }
 
 export async function migrate(db: Db): Promise<void> {

@@ -319,8 +319,64 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .execute();
       },
     },
+    '0004_change_counts': {
+      // Instances keep reads in memory while the tables they come from stay unchanged. Every
+      // statement that writes to a table counts itself in the same transaction, so that a count
+      // moves exactly when the write becomes visible; one row per table and connection slot
+      // keeps writers of one table from queueing on a single row. SQLite tells the same itself.
+      async up(db: AnyDb) {
+        if (dialect !== 'postgres') return;
+        const schema = (await sql<{ name: string }>`select current_schema() as name`.execute(db))
+          .rows[0].name;
+        await db.schema
+          .createTable('change_counts')
+          .addColumn('tbl', 'text', (c) => c.notNull())
+          .addColumn('slot', 'integer', (c) => c.notNull())
+          .addColumn('n', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('change_counts_key', ['tbl', 'slot'] as never)
+          .execute();
+        await sql`
+          create function ${sql.id(schema, 'count_change')}() returns trigger language plpgsql as $$
+          begin
+            insert into ${sql.id(schema, 'change_counts')} as c (tbl, slot, n)
+              values (tg_table_name, pg_backend_pid() % 16, 1)
+              on conflict (tbl, slot) do update set n = c.n + 1;
+            return null;
+          end $$`.execute(db);
+        for (const table of COUNTED_TABLES)
+          await sql`
+            create trigger count_change after insert or update or delete or truncate
+            on ${sql.id(schema, table)} for each statement
+            execute function ${sql.id(schema, 'count_change')}()`.execute(db);
+      },
+    },
   };
 }
+
+/**
+ * The tables whose writes move the change counts: all but the counters that requests and
+ * sign-in tries write all the time (route limits, guessing limits, SMS codes and sends), which
+ * no kept read may depend on.
+ */
+export const COUNTED_TABLES = [
+  'meta',
+  'orgs',
+  'users',
+  'tokens',
+  'dicts',
+  'agents',
+  'agent_dicts',
+  'news',
+  'news_dicts',
+  'collects',
+  'user_agents',
+  'visits',
+  'shares',
+  'share_views',
+  'uploads',
+] as const;
+
+export type CountedTable = (typeof COUNTED_TABLES)[number];
 
 export function migrationProvider(dialect: Dialect): MigrationProvider {
   return {

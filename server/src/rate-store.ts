@@ -2,7 +2,8 @@
 // A store for @fastify/rate-limit: fixed windows that start with a client's first request.
 
 import { sql } from 'kysely';
-import type { Db } from './db';
+import { CHANGE_COUNTS, countsFrom, type Db } from './db';
+import type { SteadyReads } from './steady-reads';
 
 type Callback = (err: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -11,7 +12,11 @@ interface RouteParams {
   routeInfo?: { method?: unknown; url?: unknown };
 }
 
-export function databaseRateStore(db: Db) {
+/**
+ * A request's count also reads the database's change counts, for the kept reads of the
+ * requests that are waiting for a moment (see SteadyReads.begin): one round trip instead of two.
+ */
+export function databaseRateStore(db: Db, reads: SteadyReads) {
   return class DatabaseRateStore {
     constructor(
       _globalParams?: unknown,
@@ -21,19 +26,31 @@ export function databaseRateStore(db: Db) {
     incr(client: string, done: Callback, timeWindow: number): void {
       const now = Date.now();
       const resetAt = now + timeWindow;
-      db.insertInto('rate_hits')
-        .values({ key: this.prefix + client, hits: 1, reset_at: resetAt })
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            hits: sql<number>`case when rate_hits.reset_at <= ${now} then 1 else rate_hits.hits + 1 end`,
-            reset_at: sql<number>`case when rate_hits.reset_at <= ${now} then ${resetAt} else rate_hits.reset_at end`,
-          }),
-        )
-        .returning(['hits', 'reset_at'])
+      const serve = reads.along();
+      db.with('hit', (trx) =>
+        trx
+          .insertInto('rate_hits')
+          .values({ key: this.prefix + client, hits: 1, reset_at: resetAt })
+          .onConflict((oc) =>
+            oc.column('key').doUpdateSet({
+              hits: sql<number>`case when rate_hits.reset_at <= ${now} then 1 else rate_hits.hits + 1 end`,
+              reset_at: sql<number>`case when rate_hits.reset_at <= ${now} then ${resetAt} else rate_hits.reset_at end`,
+            }),
+          )
+          .returning(['hits', 'reset_at']),
+      )
+        .selectFrom('hit')
+        .select(['hit.hits', 'hit.reset_at', CHANGE_COUNTS.as('counts')])
         .executeTakeFirstOrThrow()
         .then(
-          (row) => done(null, { current: row.hits, ttl: Math.max(0, row.reset_at - now) }),
-          (err: Error) => done(err),
+          (row) => {
+            serve(countsFrom(row.counts));
+            done(null, { current: row.hits, ttl: Math.max(0, row.reset_at - now) });
+          },
+          (err: Error) => {
+            serve(err);
+            done(err);
+          },
         );
     }
 

@@ -5,12 +5,14 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { encodePng } from '../src/art';
 import {
   assertOk,
   assertRefused,
   BACKEND,
   INSTANCES,
+  LIST,
   ORG,
   startTestServer,
   studentBody,
@@ -56,8 +58,62 @@ describe('two instances over one database', { skip }, () => {
     );
     const token = login.access_token as string;
     assertOk(await a.get('/user/getinfo', token), 'the session of B on A');
+    // Both have just used the session, and may keep it while nothing changes.
+    assertOk(await b.get('/user/getinfo', token), 'the session on B');
     assertOk(await a.post('/logout', {}, token));
     assert.equal((await b.get('/user/getinfo', token)).status, 401, 'signed out on A, gone on B');
+    assert.equal((await a.get('/user/getinfo', token)).status, 401, 'and on A');
+  });
+
+  test('a deregistered student is refused at once by the instance that served them last', async () => {
+    const { token } = await studentLogin(s, 6);
+    const hot = { ...LIST, visibility: '1', orgId: ORG };
+    for (const instance of [a, b]) {
+      assertOk(await instance.get('/user/getinfo', token));
+      assertOk(await instance.post('/agent/hot', hot, token));
+    }
+    assertOk(await a.post('/user/remove', { orgId: ORG }, token));
+    for (const [name, instance] of [
+      ['B', b],
+      ['A', a],
+    ] as const) {
+      assert.equal((await instance.get('/user/getinfo', token)).status, 401, `profile on ${name}`);
+      assert.equal(
+        (await instance.post('/collect/list', { ...LIST, orgId: ORG }, token)).status,
+        401,
+        `collections on ${name}`,
+      );
+    }
+  });
+
+  test('an agent list kept by one shows the writes made on the other at once', async () => {
+    const { token } = await studentLogin(s, 7);
+    const body = { ...LIST, id: null, content: '', visibility: '1', orgId: ORG };
+    const search = async (instance: Client) =>
+      assertOk(await instance.post('/agent/search', body, token)).content as any[];
+    const hot = async (instance: Client) =>
+      (
+        assertOk(await instance.post('/agent/hot', { ...LIST, visibility: '1', orgId: ORG }, token))
+          .content as any[]
+      ).map((agent) => agent.id as number);
+    // Each asks twice, so that each answers the second time from what it kept.
+    for (const instance of [a, b, a, b]) await Promise.all([search(instance), hot(instance)]);
+
+    const target = (await search(a)).find((agent) => agent.isCollect === 0);
+    assert.ok(target, 'an agent the student has not collected');
+    assertOk(await b.post('/collect/add', { dataId: target.id, type: 1, orgId: ORG }, token));
+    const collected = (await search(a)).find((agent) => agent.id === target.id);
+    assert.equal(collected?.isCollect, 1, 'collected on B, shown on A');
+
+    // Visits order the hot list: the last agent, one visit short of the first, is visited twice on B.
+    const order = await hot(a);
+    const [top, last] = [order[0], order[order.length - 1]];
+    await sql`update agents set visits = (select visits - 1 from agents where id = ${top})
+      where id = ${last}`.execute(await database.db());
+    for (let i = 0; i < 2; i++) assert.notEqual((await hot(a))[0], last, 'one visit short');
+    for (let i = 0; i < 2; i++)
+      assertOk(await b.post('/visit/add', { dataId: last, type: 2, orgId: ORG }, token));
+    assert.equal((await hot(a))[0], last, 'visited on B, first on A');
   });
 
   test('wrong passwords on either count against one account', async () => {

@@ -57,7 +57,11 @@ test('a data folder from before versioning is brought up to date in place', { sk
       const applied = await sql<{ name: string }>`select name from kysely_migration order by name`
         .execute(db)
         .then((r) => r.rows.map((row) => row.name));
-      assert.deepEqual(applied, ['0001_tables', '0002_shared_state', '0003_list_indexes'], start);
+      assert.deepEqual(
+        applied,
+        ['0001_tables', '0002_shared_state', '0003_list_indexes', '0004_change_counts'],
+        start,
+      );
       // Tables the old folder lacked exist now.
       assert.equal(
         (

@@ -1,7 +1,7 @@
 // Categories, agent lists, collections, chat records and visit counts.
 
 import { sql, type SelectQueryBuilder } from 'kysely';
-import type { Api, Services } from '../api';
+import type { Api, Call, Services } from '../api';
 import { catalogueVersion } from '../catalogue';
 import {
   appGallery,
@@ -91,10 +91,9 @@ export function agentRoutes(api: Api, services: Services): void {
     agents: () => AgentQuery,
     order: AgentOrder,
     page: Paging,
-    userId: number | null,
-    origin: string,
-    abs: Absolute,
+    { user, origin, abs, moment }: Call,
   ) => {
+    const userId = user?.id ?? null;
     const { limit, offset } = pageOf(page);
     const key = JSON.stringify(['agents', ...list, order, limit, offset, userId]);
     const build = () => {
@@ -121,11 +120,16 @@ export function agentRoutes(api: Api, services: Services): void {
         catalogueVersion(eb).as('version'),
       ]);
     };
-    const row = await services.reads.read(key, async () => {
-      const { rows } = await db.executeQuery(statements.get(key, build));
-      if (!rows[0]) throw new Error('the page statement answered no row');
-      return rows[0];
-    });
+    const row = await services.reads.read(
+      key,
+      ['agents', 'agent_dicts', 'collects', 'meta'],
+      async () => {
+        const { rows } = await db.executeQuery(statements.get(key, build));
+        if (!rows[0]) throw new Error('the page statement answered no row');
+        return rows[0];
+      },
+      moment(),
+    );
     services.catalogue.refresh(row.version ?? '');
     return services.catalogue.botAnswer(
       { ids: row.ids ?? '', collected: row.collected ?? '', total: row.total ?? 0, paging: page },
@@ -134,7 +138,8 @@ export function agentRoutes(api: Api, services: Services): void {
     );
   };
 
-  api.post('/agent/search', { auth: 'optional' }, async ({ body, user, origin, abs }) => {
+  api.post('/agent/search', { auth: 'optional' }, async (call) => {
+    const { body } = call;
     checkOrgId(body);
     appGallery(body);
     const category = optInt(body, 'id');
@@ -169,13 +174,12 @@ export function agentRoutes(api: Api, services: Services): void {
         ['id', 'asc'],
       ],
       page,
-      user?.id ?? null,
-      origin,
-      abs,
+      call,
     );
   });
 
-  api.post('/agent/hot', { auth: 'optional' }, async ({ body, user, origin, abs }) => {
+  api.post('/agent/hot', { auth: 'optional' }, async (call) => {
+    const { body } = call;
     checkOrgId(body);
     appGallery(body);
     const role = visibility(body);
@@ -195,9 +199,7 @@ export function agentRoutes(api: Api, services: Services): void {
         ['id', 'asc'],
       ],
       page,
-      user?.id ?? null,
-      origin,
-      abs,
+      call,
     );
   });
 
