@@ -85,8 +85,31 @@ export function redactedUrl(url: string): string {
   }
 }
 
+/** Statement texts that each connection prepares once and runs by name from then on. */
+const PREPARED = new Map<string, string>();
+
+/**
+ * Has PostgreSQL keep the plan of a statement that runs on every request, instead of parsing
+ * and planning it each time. The text must not depend on the values (they go as parameters):
+ * each text stays prepared on every connection for as long as it lives.
+ */
+export function prepareOnPostgres(text: string): void {
+  if (!PREPARED.has(text)) PREPARED.set(text, `mirelo_${PREPARED.size + 1}`);
+}
+
+class PreparingClient extends pg.Client {
+  // The query builder passes a text and its values.
+  query(config: unknown, values?: unknown, callback?: unknown): any {
+    const name = typeof config === 'string' ? PREPARED.get(config) : undefined;
+    if (name && Array.isArray(values) && callback === undefined)
+      return super.query({ name, text: config as string, values });
+    return (super.query as (...args: unknown[]) => unknown)(config, values, callback);
+  }
+}
+
 function openPostgres(url: string, poolSize: number): Db {
   const pool = new pg.Pool({
+    Client: PreparingClient,
     connectionString: url,
     max: poolSize,
     types: {

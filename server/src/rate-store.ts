@@ -1,9 +1,15 @@
 // Route-limit counters in the database, so that every instance counts against the same limit.
 // A store for @fastify/rate-limit: fixed windows that start with a client's first request.
 
-import { sql } from 'kysely';
-import { CHANGE_COUNTS, countsFrom, type Db } from './db';
+import { CompiledQuery } from 'kysely';
+import { CHANGE_COUNTS, countsFrom, prepareOnPostgres, type Db } from './db';
 import type { SteadyReads } from './steady-reads';
+
+interface CountRow {
+  hits: number;
+  reset_at: number;
+  counts: Record<string, number>;
+}
 
 type Callback = (err: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -13,10 +19,25 @@ interface RouteParams {
 }
 
 /**
+ * Counts a request of a client ($1) in its window, which ends at $2 when it starts now ($3),
+ * and reads the change counts along. Written out once: the query builder would take longer to
+ * make it than the database takes to run it, on every request.
+ */
+const countText = (db: Db) => `with hit as (
+  insert into rate_hits (key, hits, reset_at) values ($1, 1, $2)
+  on conflict (key) do update set
+    hits = case when rate_hits.reset_at <= $3 then 1 else rate_hits.hits + 1 end,
+    reset_at = case when rate_hits.reset_at <= $3 then $2 else rate_hits.reset_at end
+  returning hits, reset_at
+) select hits, reset_at, ${CHANGE_COUNTS.compile(db).sql} as counts from hit`;
+
+/**
  * A request's count also reads the database's change counts, for the kept reads of the
  * requests that are waiting for a moment (see SteadyReads.begin): one round trip instead of two.
  */
 export function databaseRateStore(db: Db, reads: SteadyReads) {
+  const text = countText(db);
+  prepareOnPostgres(text);
   return class DatabaseRateStore {
     constructor(
       _globalParams?: unknown,
@@ -27,31 +48,16 @@ export function databaseRateStore(db: Db, reads: SteadyReads) {
       const now = Date.now();
       const resetAt = now + timeWindow;
       const serve = reads.along();
-      db.with('hit', (trx) =>
-        trx
-          .insertInto('rate_hits')
-          .values({ key: this.prefix + client, hits: 1, reset_at: resetAt })
-          .onConflict((oc) =>
-            oc.column('key').doUpdateSet({
-              hits: sql<number>`case when rate_hits.reset_at <= ${now} then 1 else rate_hits.hits + 1 end`,
-              reset_at: sql<number>`case when rate_hits.reset_at <= ${now} then ${resetAt} else rate_hits.reset_at end`,
-            }),
-          )
-          .returning(['hits', 'reset_at']),
-      )
-        .selectFrom('hit')
-        .select(['hit.hits', 'hit.reset_at', CHANGE_COUNTS.as('counts')])
-        .executeTakeFirstOrThrow()
-        .then(
-          (row) => {
-            serve(countsFrom(row.counts));
-            done(null, { current: row.hits, ttl: Math.max(0, row.reset_at - now) });
-          },
-          (err: Error) => {
-            serve(err);
-            done(err);
-          },
-        );
+      db.executeQuery<CountRow>(CompiledQuery.raw(text, [this.prefix + client, resetAt, now])).then(
+        ({ rows: [row] }) => {
+          serve(countsFrom(row.counts));
+          done(null, { current: row.hits, ttl: Math.max(0, row.reset_at - now) });
+        },
+        (err: Error) => {
+          serve(err);
+          done(err);
+        },
+      );
     }
 
     child(params: unknown): DatabaseRateStore {
