@@ -9,7 +9,7 @@ import { API_PREFIX, makeApi, withPort, type Services } from './api';
 import { smsKey } from './auth';
 import { Catalogue } from './catalogue';
 import { ApiError, badRequest, fail, MINUTE } from './core';
-import { dialectOf, openDatabase, type Db } from './db';
+import { dialectOf, foldChangeCounts, openDatabase, type Db } from './db';
 import { sweepGuards, TryQueue } from './guard';
 import { pageRedirects, pictureRoutes, startPagesServer, type PagesServer } from './pages';
 import { databaseRateStore, sweepRateHits } from './rate-store';
@@ -67,6 +67,7 @@ async function sweep(db: Db, now = Date.now()): Promise<void> {
   await sweepGuards(db, now);
   await db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
   await db.deleteFrom('sms_codes').where('expires_at', '<=', now).execute();
+  if (dialectOf(db) === 'postgres') await foldChangeCounts(db);
 }
 
 /** Paths that never fall back to the web app's index page. */

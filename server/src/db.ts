@@ -177,6 +177,21 @@ export function countsFrom(json: Record<string, number>): ReadonlyMap<string, nu
   return new Map(Object.entries(json));
 }
 
+/**
+ * Folds the counts of connections that have ended into one row per table (slot 0), keeping
+ * every table's sum: the rows of live connections stay their own.
+ */
+export async function foldChangeCounts(db: Db): Promise<void> {
+  await sql`
+    with gone as (
+      delete from change_counts
+      where slot <> 0 and slot not in (select pid from pg_stat_activity where pid is not null)
+      returning tbl, n)
+    insert into change_counts as c (tbl, slot, n)
+    select tbl, 0, sum(n) from gone group by tbl
+    on conflict (tbl, slot) do update set n = c.n + excluded.n`.execute(db);
+}
+
 export async function changeCounts(db: Db): Promise<ReadonlyMap<string, number>> {
   const { rows } = await sql<{
     counts: Record<string, number>;

@@ -322,8 +322,9 @@ function migrations(dialect: Dialect): Record<string, Migration> {
     '0004_change_counts': {
       // Instances keep reads in memory while the tables they come from stay unchanged. Every
       // statement that writes to a table counts itself in the same transaction, so that a count
-      // moves exactly when the write becomes visible; one row per table and connection slot
-      // keeps writers of one table from queueing on a single row. SQLite tells the same itself.
+      // moves exactly when the write becomes visible. Each connection counts in rows of its own
+      // (slot: its server process), so that writers never wait for each other on a count, nor
+      // lock two counts in opposite orders. SQLite tells the same itself.
       async up(db: AnyDb) {
         if (dialect !== 'postgres') return;
         const schema = (await sql<{ name: string }>`select current_schema() as name`.execute(db))
@@ -339,7 +340,7 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           create function ${sql.id(schema, 'count_change')}() returns trigger language plpgsql as $$
           begin
             insert into ${sql.id(schema, 'change_counts')} as c (tbl, slot, n)
-              values (tg_table_name, pg_backend_pid() % 16, 1)
+              values (tg_table_name, pg_backend_pid(), 1)
               on conflict (tbl, slot) do update set n = c.n + 1;
             return null;
           end $$`.execute(db);

@@ -3,7 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { sql } from 'kysely';
-import { getMeta, openDatabase, setMeta, type Db } from '../src/db';
+import pg from 'pg';
+import { changeCounts, foldChangeCounts, getMeta, openDatabase, setMeta, type Db } from '../src/db';
 import { SteadyReads } from '../src/steady-reads';
 import { BACKEND, testDatabase, type TestDatabase } from './helpers';
 
@@ -192,3 +193,43 @@ test('a request waiting for a moment takes the one read along, or its own', asyn
   assert.notEqual(await failed.moment, null, 'the statement failed: a moment of its own');
   assert.equal(asked, 2);
 });
+
+test(
+  'on PostgreSQL, folding the counts of ended connections keeps every sum and the kept reads',
+  {
+    skip: BACKEND !== 'postgres' ? 'SQLite has no counts to fold' : false,
+  },
+  async () => {
+    const reads = new SteadyReads(db);
+    const { counter, read } = probe();
+    const url = database.options.databaseUrl as string;
+    const pids: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const gone = new pg.Client({ connectionString: url });
+      await gone.connect();
+      pids.push((await gone.query('select pg_backend_pid() as pid')).rows[0].pid);
+      await gone.query(`update meta set value = value where key = 'probe'`);
+      await gone.query(`update orgs set sort = sort`);
+      await gone.end();
+    }
+    await reads.read('probe', ['meta'], read);
+    // A connection's server process ends shortly after the connection.
+    const alive = async () =>
+      (
+        await sql<{ n: number }>`
+          select count(*)::int as n from pg_stat_activity where pid = any(${pids})`.execute(db)
+      ).rows[0].n;
+    while ((await alive()) > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    const before = await changeCounts(db);
+    await foldChangeCounts(db);
+    await foldChangeCounts(db); // nothing more to fold
+    assert.deepEqual(await changeCounts(db), before, 'the same sums');
+    const { rows } = await sql<{ n: number }>`
+    select count(*)::int as n from change_counts where slot = any(${pids})`.execute(db);
+    assert.equal(rows[0].n, 0, 'no rows of the ended connections');
+    await reads.read('probe', ['meta'], read);
+    assert.equal(counter.runs, 1, 'the kept read stays');
+    await setMeta(db, 'probe', 'after the fold');
+    assert.equal(await reads.read('probe', ['meta'], read), 'after the fold');
+  },
+);
