@@ -1,3 +1,4 @@
 export * from './broadcast';
 export * from './container';
 export * from './hooks';
+export * from './loading-controller';

@@ -1,16 +1,19 @@
 import { HttpService } from '../../../domain/service/network/http-service';
 import { logWarning } from '../../../domain/service/log';
 import { ApplicationModel } from '../../model/application-model';
-import { decodeList, LIST_PAGE, type PostTransport } from './bot-repository';
+import type { FirstEntries } from '../../../domain/service/network/http-service';
+import type { NetResponse } from '../../../domain/service/network/net-response';
+import { LIST_PAGE, loadList, type FirstRows, type PostTransport } from './bot-repository';
 import { isConfirmed } from './login-repository';
 
 /** Reads a square list answer; an unreadable one is logged and gives null. */
 export async function squareList(
   what: string,
-  send: () => Promise<Parameters<typeof decodeList>[0]>,
+  send: (firstEntries: FirstEntries | undefined) => Promise<NetResponse | null | undefined>,
+  firstRows?: FirstRows<ApplicationModel>,
 ): Promise<ApplicationModel[] | null> {
   try {
-    return decodeList(await send(), ApplicationModel.fromJson);
+    return await loadList(send, ApplicationModel.fromJson, firstRows);
   } catch (error) {
     logWarning(`${what} failed: `, error);
     return null;
@@ -39,9 +42,18 @@ export class ApplicationRepository {
   }
 
   /** The records of one community (1, 2 or 3). */
-  shareBotList(communityType: number): Promise<ApplicationModel[] | null> {
-    return squareList('square list', () =>
-      this.http.post('/psychology-api/agent/share/list', { data: { ...LIST_PAGE, communityType } }),
+  shareBotList(
+    communityType: number,
+    firstRows?: FirstRows<ApplicationModel>,
+  ): Promise<ApplicationModel[] | null> {
+    return squareList(
+      'square list',
+      (firstEntries) =>
+        this.http.post('/psychology-api/agent/share/list', {
+          data: { ...LIST_PAGE, communityType },
+          firstEntries,
+        }),
+      firstRows,
     );
   }
 

@@ -5,8 +5,11 @@ import { NetResponse } from '../../../domain/service/network/net-response';
 import { supplyTestUi } from '../../../domain/ui/testing/test-ui';
 import { BotModel } from '../../model/bot-model';
 import { SharedRepository, StoreKeys } from '../local/shared-repository';
-import { BotRepository } from './bot-repository';
-import { envelope, FakeTransport, type FakeAnswer } from './testing/fake-transport';
+import { ApplicationRepository } from './application-repository';
+import { BrowseRepository } from './bowse-repository';
+import { BotRepository, type FirstRows } from './bot-repository';
+import { NewsRepository } from './news-repository';
+import { EarlyAnswer, envelope, FakeTransport, type FakeAnswer } from './testing/fake-transport';
 
 /** The stand-in transport, also taking picture bytes. */
 class Transport extends FakeTransport {
@@ -207,6 +210,69 @@ describe('list answers', () => {
     fake.on('POST /psychology-api/collect/list', boom);
     expect(await repository.loadCollectBotList()).toBeNull();
   });
+});
+
+describe('first rows ahead of the whole answer', () => {
+  type Load = (
+    firstRows: FirstRows<{ id: number | null }>,
+  ) => Promise<{ id: number | null }[] | null>;
+  const loaders: [string, string, Load][] = [
+    ['hot agents', '/psychology-api/agent/hot', (rows) => repository.loadHotBot(rows)],
+    [
+      'a category',
+      '/psychology-api/agent/search',
+      (rows) => repository.loadBotList({ id: 1 }, rows),
+    ],
+    [
+      'news',
+      '/psychology-api/news/search',
+      (rows) => new NewsRepository(fake).loadAllNews(null, rows),
+    ],
+    ['hot news', '/psychology-api/news/hot', (rows) => new NewsRepository(fake).loadHotNews(rows)],
+    [
+      'a square list',
+      '/psychology-api/agent/share/list',
+      (rows) => new ApplicationRepository(fake).shareBotList(1, rows),
+    ],
+    [
+      'the browse history',
+      '/psychology-api/agent/share/view/list',
+      (rows) => new BrowseRepository(fake).browseList(rows),
+    ],
+  ];
+
+  it.each(loaders)(
+    '%s: decoded, and the first records of the whole list',
+    async (_, path, load) => {
+      fake.on(
+        `POST ${path}`,
+        () =>
+          new EarlyAnswer(
+            [{ id: 1 }, { id: 2 }],
+            Promise.resolve(page([{ id: 1 }, { id: 2 }, { id: 3 }])),
+          ),
+      );
+      const shown: { id: number | null }[][] = [];
+      const list = await load((rows) => shown.push(rows));
+      expect(shown.map((rows) => rows.map((row) => row.id))).toEqual([[1, 2]]);
+      expect(list?.map((row) => row.id)).toEqual([1, 2, 3]);
+      // A row tapped early is the row of the list.
+      expect(list?.[0]).toBe(shown[0][0]);
+      expect(list?.[1]).toBe(shown[0][1]);
+    },
+  );
+
+  it.each(loaders)(
+    '%s: none when a first entry does not decode, and the list fails',
+    async (_, path, load) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const broken = [{ id: 1 }, { id: 'two' }];
+      fake.on(`POST ${path}`, () => new EarlyAnswer(broken, Promise.resolve(page(broken))));
+      const shown: unknown[] = [];
+      expect(await load((rows) => shown.push(rows))).toBeNull();
+      expect(shown).toEqual([]);
+    },
+  );
 });
 
 describe('yes/no answers', () => {

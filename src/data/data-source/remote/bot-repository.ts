@@ -2,6 +2,7 @@ import { ChannelPlugin } from '../../../channel/channel-plugin';
 import {
   getDefaultOptions,
   HttpService,
+  type FirstEntries,
   type RequestOptions,
 } from '../../../domain/service/network/http-service';
 import type { NetResponse } from '../../../domain/service/network/net-response';
@@ -22,8 +23,17 @@ export const DEFAULT_VISIBILITY = '2';
 
 /** The part of the HTTP service that posts JSON bodies. */
 export interface PostTransport {
-  post(path: string, options?: { data?: Record<string, unknown> }): Promise<NetResponse>;
+  post(
+    path: string,
+    options?: { data?: Record<string, unknown>; firstEntries?: FirstEntries },
+  ): Promise<NetResponse>;
 }
+
+/** Gets a list's first rows, decoded, before its whole answer has been read. */
+export type FirstRows<T> = (rows: T[]) => void;
+
+/** More rows than one screen of any list shows. */
+export const FIRST_SCREEN_ENTRIES = 20;
 
 /** The agent calls also upload share pictures. */
 export interface BotTransport extends PostTransport {
@@ -55,15 +65,46 @@ export function listContent(answer: NetResponse | null | undefined): readonly un
   return refused ? markFailedLoad(content) : content;
 }
 
-/** Decodes every element of a list answer in the service's order; a failed load stays marked. */
+/**
+ * Decodes every element of a list answer in the service's order; a failed load
+ * stays marked. `early` holds the first elements already decoded from the same
+ * answer's text: they are the list's first records, so that what was done to
+ * a row shown early stays done.
+ */
 export function decodeList<T>(
   answer: NetResponse | null | undefined,
   decode: (json: unknown) => T,
+  early: readonly T[] = [],
 ): T[] {
   const content = listContent(answer);
   const list = new Array<T>(content.length);
-  for (let i = 0; i < content.length; i++) list[i] = decode(content[i]);
+  const reused = Math.min(early.length, content.length);
+  for (let i = 0; i < reused; i++) list[i] = early[i];
+  for (let i = reused; i < content.length; i++) list[i] = decode(content[i]);
   return loadFailed(content) ? markFailedLoad(list) : list;
+}
+
+/**
+ * Sends a list call and decodes its answer. With `firstRows`, the first
+ * screen of entries of a successful answer is decoded and handed over before
+ * the whole answer is read; the whole answer still decides the result (and
+ * throws as `decodeList` does).
+ */
+export async function loadList<T>(
+  send: (firstEntries: FirstEntries | undefined) => Promise<NetResponse | null | undefined>,
+  decode: (json: unknown) => T,
+  firstRows?: FirstRows<T>,
+): Promise<T[]> {
+  let early: T[] = [];
+  const firstEntries: FirstEntries | undefined = firstRows && {
+    count: FIRST_SCREEN_ENTRIES,
+    take(entries) {
+      // An entry that does not decode shows nothing early: the whole answer will fail on it.
+      early = entries.map(decode);
+      firstRows(early);
+    },
+  };
+  return decodeList(await send(firstEntries), decode, early);
 }
 
 /**
@@ -102,10 +143,10 @@ export class BotRepository {
    * The agents of a category (`id`, with `content` "") or of a search
    * (`content`, with `id` null); both keys always go out.
    */
-  async loadBotList({
-    content = '',
-    id = null,
-  }: { content?: string; id?: number | null } = {}): Promise<BotModel[] | null> {
+  async loadBotList(
+    { content = '', id = null }: { content?: string; id?: number | null } = {},
+    firstRows?: FirstRows<BotModel>,
+  ): Promise<BotModel[] | null> {
     return this.list(async () => {
       const data = {
         ...LIST_PAGE,
@@ -114,23 +155,25 @@ export class BotRepository {
         appGallery: await ChannelPlugin.getChannelName(),
         visibility: await visibility(),
       };
-      return decodeList(
-        await this.http.post('/psychology-api/agent/search', { data }),
+      return loadList(
+        (firstEntries) => this.http.post('/psychology-api/agent/search', { data, firstEntries }),
         BotModel.fromJson,
+        firstRows,
       );
     });
   }
 
-  async loadHotBot(): Promise<BotModel[] | null> {
+  async loadHotBot(firstRows?: FirstRows<BotModel>): Promise<BotModel[] | null> {
     return this.list(async () => {
       const data = {
         ...LIST_PAGE,
         appGallery: await ChannelPlugin.getChannelName(),
         visibility: await visibility(),
       };
-      return decodeList(
-        await this.http.post('/psychology-api/agent/hot', { data }),
+      return loadList(
+        (firstEntries) => this.http.post('/psychology-api/agent/hot', { data, firstEntries }),
         BotModel.fromJson,
+        firstRows,
       );
     });
   }

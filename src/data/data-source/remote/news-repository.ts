@@ -1,7 +1,14 @@
 import { HttpService } from '../../../domain/service/network/http-service';
 import { NewsModel } from '../../model/news-model';
 import { NewsTypeModel } from '../../model/news-type-model';
-import { decodeList, LIST_PAGE, visibility, type PostTransport } from './bot-repository';
+import {
+  decodeList,
+  LIST_PAGE,
+  loadList,
+  visibility,
+  type FirstRows,
+  type PostTransport,
+} from './bot-repository';
 
 /** News categories, articles, hot articles and read reports. */
 export class NewsRepository {
@@ -30,22 +37,27 @@ export class NewsRepository {
   }
 
   /** The articles of a category; `id` null (sent as null) asks for all of them. */
-  async loadAllNews(id: number | null): Promise<NewsModel[] | null> {
+  async loadAllNews(
+    id: number | null,
+    firstRows?: FirstRows<NewsModel>,
+  ): Promise<NewsModel[] | null> {
     return this.list(async () => {
       const data = { ...LIST_PAGE, id, visibility: await visibility() };
-      return decodeList(
-        await this.http.post('/psychology-api/news/search', { data }),
+      return loadList(
+        (firstEntries) => this.http.post('/psychology-api/news/search', { data, firstEntries }),
         NewsModel.fromJson,
+        firstRows,
       );
     });
   }
 
-  async loadHotNews(): Promise<NewsModel[] | null> {
+  async loadHotNews(firstRows?: FirstRows<NewsModel>): Promise<NewsModel[] | null> {
     return this.list(async () => {
       const data = { ...LIST_PAGE, visibility: await visibility() };
-      return decodeList(
-        await this.http.post('/psychology-api/news/hot', { data }),
+      return loadList(
+        (firstEntries) => this.http.post('/psychology-api/news/hot', { data, firstEntries }),
         NewsModel.fromJson,
+        firstRows,
       );
     });
   }

@@ -28,7 +28,7 @@ export class BotContentController extends BotListController {
 
   /** Loads the category's agents and publishes them. */
   loadData(id: number | null): Promise<BotModel[] | null> {
-    return this.publishLoad(() => repositories.bot.loadBotList({ id }));
+    return this.publishLoad((firstRows) => repositories.bot.loadBotList({ id }, firstRows));
   }
 }
 

@@ -31,7 +31,7 @@ export class BotHotController extends BotListController {
   }
 
   loadData(): Promise<BotModel[] | null> {
-    return this.publishLoad(() => repositories.bot.loadHotBot());
+    return this.publishLoad((firstRows) => repositories.bot.loadHotBot(firstRows));
   }
 }
 

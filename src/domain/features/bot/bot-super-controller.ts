@@ -1,6 +1,6 @@
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import type { BotModel } from '../../../data/model/bot-model';
-import { Controller, type Broadcast, type Ref } from '../../core';
+import { LoadingController, type Broadcast, type Ref } from '../../core';
 import { checkLogin, showToast } from '../../ui/app-ui';
 import { BotCollectListener } from './custom-streams';
 
@@ -13,25 +13,7 @@ export const TOAST_UNCOLLECT_FAILED = '取消收藏失败';
  * The operations every agent list shares: collect and uncollect behind the
  * login gate with their toasts, and the visit and relation calls.
  */
-export abstract class BotSuperController<S> extends Controller<S> {
-  /** Counts the builds and releases, so that an answer of an earlier build is dropped. */
-  private epoch = 0;
-
-  /** Call from `build`: answers that arrive after this build ended are not published. */
-  protected startEpoch(ref: Ref): void {
-    ref.onDispose(() => {
-      this.epoch++;
-    });
-  }
-
-  /** Runs `load` and publishes its result unless the controller was rebuilt or released meanwhile. */
-  protected async publishLoad(load: () => Promise<S>): Promise<S> {
-    const epoch = this.epoch;
-    const result = await load();
-    if (epoch === this.epoch) this.state = result;
-    return result;
-  }
-
+export abstract class BotSuperController<S> extends LoadingController<S> {
   /** Null when nobody is signed in (the login sheet is shown instead). */
   async collectAction(model: BotModel): Promise<boolean | null> {
     if (!(await checkLogin())) return null;

@@ -1,25 +1,10 @@
 import { repositories } from '../../../data/data-source/repositories/repositories';
 import type { NewsModel } from '../../../data/model/news-model';
 import type { NewsTypeModel } from '../../../data/model/news-type-model';
-import { Controller, createFamily, createProvider, type Ref } from '../../core';
+import { createFamily, createProvider, LoadingController, type Ref } from '../../core';
 
 /** A news list; answers that arrive after the controller was released are dropped. */
-abstract class NewsListController<S> extends Controller<S> {
-  private epoch = 0;
-
-  protected startEpoch(ref: Ref): void {
-    ref.onDispose(() => {
-      this.epoch++;
-    });
-  }
-
-  protected async publishLoad(load: () => Promise<S>): Promise<S> {
-    const epoch = this.epoch;
-    const result = await load();
-    if (epoch === this.epoch) this.state = result;
-    return result;
-  }
-}
+abstract class NewsListController<S> extends LoadingController<S> {}
 
 /** The article categories, "全部" first; null until loaded or when the answer could not be read. */
 export class NewsTypesController extends NewsListController<NewsTypeModel[] | null> {
@@ -59,7 +44,7 @@ export class NewsContentController extends ArticlesController {
 
   /** `id` null asks for every article. */
   loadData(id: number | null): Promise<NewsModel[] | null> {
-    return this.publishLoad(() => repositories.news.loadAllNews(id));
+    return this.publishLoad((firstRows) => repositories.news.loadAllNews(id, firstRows));
   }
 }
 
@@ -72,7 +57,7 @@ export class NewsHotController extends ArticlesController {
   }
 
   loadNewsHotData(): Promise<NewsModel[] | null> {
-    return this.publishLoad(() => repositories.news.loadHotNews());
+    return this.publishLoad((firstRows) => repositories.news.loadHotNews(firstRows));
   }
 }
 

@@ -182,9 +182,12 @@ describe('failures', () => {
   ])('%s: toast, no response, sign-in kept', async (_case, status, body, message) => {
     await signIn();
     server.handle(() => ({ status, body }));
+    const taken: unknown[] = [];
+    const firstEntries = { count: 5, take: (entries: unknown[]) => taken.push(entries) };
     for (const call of [
       () => service().get('/psychology-api/user/getinfo'),
       () => service().post('/psychology-api/user/update', { data: {} }),
+      () => service().post('/psychology-api/agent/hot', { data: {}, firstEntries }),
     ]) {
       toast.mockClear();
       const answer = await call();
@@ -192,6 +195,7 @@ describe('failures', () => {
       await eventually(() => expect(toast).toHaveBeenCalledWith(message));
     }
     expect(toast).toHaveBeenCalledTimes(1);
+    expect(taken).toEqual([]);
     expect(await signInKeys()).toEqual({ token: 'tok', userId: 12, orgId: 'org-7' });
     expect(removed).toEqual([]);
   });
@@ -256,6 +260,85 @@ describe('failures', () => {
     await expect(service().post('/psychology-api/user/update', { data })).rejects.toThrow();
     expect(server.requests).toHaveLength(0);
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a list call that reads its first entries ahead', () => {
+  const entries = Array.from({ length: 30 }, (_, i) => ({ id: i, name: `条目 ${i} "]}` }));
+  const list = (code: unknown, content: unknown = entries) =>
+    envelope(code, { total: 30, content }, 'ok');
+
+  function reading(count: number) {
+    const events: string[] = [];
+    const taken: unknown[][] = [];
+    const firstEntries = {
+      count,
+      take(first: unknown[]) {
+        events.push('taken');
+        taken.push(first);
+      },
+    };
+    return { events, taken, firstEntries };
+  }
+
+  it('goes out as any other call, hands the first entries over before it settles, and answers with the whole', async () => {
+    await SharedRepository.setString(StoreKeys.userToken, 'tok');
+    server.handle(() => ({ body: list('000') }));
+    const plain = await service().post('/psychology-api/agent/hot', { data: { pageSize: 1000 } });
+    const { events, taken, firstEntries } = reading(5);
+    const ahead = service()
+      .post('/psychology-api/agent/hot', { data: { pageSize: 1000 }, firstEntries })
+      .then((answer) => {
+        events.push('settled');
+        return answer;
+      });
+    const answer = await ahead;
+
+    const [first, second] = server.requests.filter(
+      (request) => request.path === '/psychology-api/agent/hot',
+    );
+    expect([second.method, second.url, second.body.toString('hex')]).toEqual([
+      first.method,
+      first.url,
+      first.body.toString('hex'),
+    ]);
+    expect(second.headers).toEqual(first.headers);
+    expect(events).toEqual(['taken', 'settled']);
+    expect(taken).toEqual([entries.slice(0, 5)]);
+    expect(answer.isSuccess).toBe(true);
+    expect(answer.content).toEqual(entries);
+    expect(answer.response?.data).toEqual(plain.response?.data);
+  });
+
+  it.each<[string, unknown]>([
+    ['a refusal that still holds a list', list('500')],
+    ['the login-expired code on a 200 answer', list('401')],
+    ['a list without entries', list('000', [])],
+    ['no content', envelope('000', { total: 0 })],
+    ['a body that is not JSON', 'upstream error'],
+  ])('%s: nothing ahead, and the same answer as without', async (_case, body) => {
+    server.handle(() => ({ body }));
+    const plain = await service().post('/psychology-api/agent/hot', { data: {} });
+    const { taken, firstEntries } = reading(5);
+    const answer = await service().post('/psychology-api/agent/hot', { data: {}, firstEntries });
+    expect(taken).toEqual([]);
+    expect(answer.response?.status).toBe(200);
+    expect(answer.response?.data).toEqual(plain.response?.data);
+    expect(answer.code).toBe(plain.code);
+  });
+
+  it('a taker that throws costs the early rows only', async () => {
+    server.handle(() => ({ body: list('000') }));
+    const answer = await service().post('/psychology-api/agent/hot', {
+      data: {},
+      firstEntries: {
+        count: 5,
+        take: () => {
+          throw new Error('draw failed');
+        },
+      },
+    });
+    expect(answer.content).toEqual(entries);
   });
 });
 

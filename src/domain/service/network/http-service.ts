@@ -6,11 +6,13 @@ import {
 } from 'axios';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
+import { afterNextPaint } from '../../../platform/next-paint';
 import { showToast } from '../../ui/app-ui';
 import { apiBaseUrl } from '../app-config';
 import { CompressUtil } from '../compress/compress-util';
 import { logWarning } from '../log';
 import { loadTransport } from './default-transport';
+import { readFirstEntries } from './first-entries';
 import { NetConfig } from './net-config';
 import { envelopeOf, NetResponse, type RawResponse } from './net-response';
 import { pictureFileOf } from './picture-type';
@@ -48,6 +50,18 @@ export function getDefaultOptions(): RequestOptions {
 /** What a text-keyed JSON body may hold. */
 export type JsonMap = Record<string, unknown>;
 
+/**
+ * A list call's wish to see the first entries of its answer early: they are
+ * read out of the answer's text and handed over, the screen gets a frame to
+ * draw them, and only then is the whole answer parsed.
+ */
+export interface FirstEntries {
+  /** How many entries of "data"."content" to read ahead. */
+  count: number;
+  /** Gets the entries of a successful answer, before the call settles. */
+  take(entries: unknown[]): void;
+}
+
 export interface HttpServiceSettings {
   /** Overrides the build's base address (tests point the service at their own server). */
   baseURL?: string;
@@ -78,6 +92,16 @@ function rawOf(response: AxiosResponse): RawResponse {
     headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return { status: response.status, headers, data: response.data };
+}
+
+/** A body asked for as text, parsed as the client parses JSON: text that is not JSON stays text. */
+function parsedBody(data: unknown): unknown {
+  if (typeof data !== 'string' || data === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
 }
 
 /** "host:port" as typed in the proxy panel; null when it cannot name a proxy. */
@@ -195,29 +219,61 @@ export class HttpService {
 
   /**
    * Adds the organisation id to `data` in place when it has none (or a null
-   * one); a post without `data` has no body at all.
+   * one); a post without `data` has no body at all. `firstEntries` hands a
+   * list's first entries over before the whole answer is parsed.
    */
-  async post(path: string, { data }: { data?: JsonMap | null } = {}): Promise<NetResponse> {
+  async post(
+    path: string,
+    { data, firstEntries }: { data?: JsonMap | null; firstEntries?: FirstEntries } = {},
+  ): Promise<NetResponse> {
     if (data != null && (data.orgId === undefined || data.orgId === null)) {
       data.orgId = await this.session.getOrgId();
     }
-    return this.send({ method: 'POST', url: path, data: data ?? undefined });
+    return this.send({ method: 'POST', url: path, data: data ?? undefined }, firstEntries);
   }
 
-  private async send(config: {
-    method: Method;
-    url: string;
-    params?: JsonMap;
-    data?: JsonMap;
-  }): Promise<NetResponse> {
+  private async send(
+    config: {
+      method: Method;
+      url: string;
+      params?: JsonMap;
+      data?: JsonMap;
+    },
+    firstEntries?: FirstEntries,
+  ): Promise<NetResponse> {
+    // Read ahead, the body comes as text and is parsed here; what goes out is the same.
+    const asText = firstEntries !== undefined;
     try {
-      const request = { ...config, timeLimits: this.requestLimits };
-      return new NetResponse(rawOf(await this.client.axios.request(request)));
+      const request = {
+        ...config,
+        timeLimits: this.requestLimits,
+        ...(asText ? { responseType: 'text' as const } : null),
+      };
+      const response = rawOf(await this.client.axios.request(request));
+      if (firstEntries) response.data = await this.readAhead(response.data, firstEntries);
+      return new NetResponse(response);
     } catch (error) {
       if (!isClientFailure(error)) throw error;
-      void this._aboveHandle(error.response ? rawOf(error.response) : null);
+      const response = error.response ? rawOf(error.response) : null;
+      if (response && asText) response.data = parsedBody(response.data);
+      void this._aboveHandle(response);
       return new NetResponse(null);
     }
+  }
+
+  /** Hands the first entries over and lets the screen draw them; then the whole body. */
+  private async readAhead(body: unknown, firstEntries: FirstEntries): Promise<unknown> {
+    if (typeof body !== 'string') return body;
+    const entries = readFirstEntries(body, firstEntries.count);
+    if (entries && entries.length > 0) {
+      try {
+        firstEntries.take(entries);
+      } catch (error) {
+        logWarning('提前显示列表失败: ', error);
+      }
+      await afterNextPaint();
+    }
+    return parsedBody(body);
   }
 
   /** The central failure handling: the toast, and the sign-out when the login has expired. */

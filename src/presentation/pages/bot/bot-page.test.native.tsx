@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
 import {
+  EarlyAnswer,
   envelope,
   FakeTransport,
+  type FakeAnswer,
   type FakeCall,
 } from '../../../data/data-source/remote/testing/fake-transport';
 import { ProviderContainer } from '../../../domain/core';
@@ -237,6 +239,61 @@ describe('BotList refresh rules', () => {
       timeout: 3000,
     });
     expect(screen.queryAllByText('刷新完成')).toHaveLength(0);
+    unwatch();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
+    [
+      'an entry further down that does not decode',
+      page([{ id: 7, name: '先到的智能体' }, { id: '8' }]),
+    ],
+  ])('rows shown before the whole answer go when it cannot be read: %s', async (_case, whole) => {
+    mockTransport.on(`POST ${SEARCH}`, page([]));
+    const unwatch = await showFirstCategory();
+    let answerWhole: (answer: FakeAnswer) => void = () => undefined;
+    mockTransport.on(
+      `POST ${SEARCH}`,
+      () =>
+        new EarlyAnswer(
+          [{ id: 7, name: '先到的智能体' }],
+          new Promise((resolve) => (answerWhole = resolve)),
+        ),
+    );
+    container.read(eventTriggerProvider).emit(1);
+    await waitFor(() => expect(screen.getByText('先到的智能体')).toBeTruthy(), { timeout: 3000 });
+    // The refresh goes on until the whole answer is in.
+    await wait(300);
+    expect(screen.getByTestId('refresh-spinner')).toBeTruthy();
+    expect(screen.queryAllByText('刷新完成')).toHaveLength(0);
+
+    answerWhole(whole);
+    await waitFor(() => expect(screen.getAllByText('刷新失败').length).toBeGreaterThan(0));
+    expect(screen.queryByText('先到的智能体')).toBeNull();
+    unwatch();
+  });
+
+  it('a list on screen is not replaced by the first rows of its reload', async () => {
+    const unwatch = await showFirstCategory();
+    expect(screen.getByText('agent of 11')).toBeTruthy();
+    let answerWhole: (answer: FakeAnswer) => void = () => undefined;
+    mockTransport.on(
+      `POST ${SEARCH}`,
+      () =>
+        new EarlyAnswer(
+          [{ id: 7, name: '先到的智能体' }],
+          new Promise((resolve) => (answerWhole = resolve)),
+        ),
+    );
+    container.read(eventTriggerProvider).emit(1);
+    await waitFor(() => expect(mockTransport.callsTo(SEARCH).length).toBeGreaterThan(2), {
+      timeout: 3000,
+    });
+    await wait(100);
+    expect(screen.getByText('agent of 11')).toBeTruthy();
+    expect(screen.queryByText('先到的智能体')).toBeNull();
+    answerWhole(page([{ id: 7, name: '先到的智能体' }]));
+    await waitFor(() => expect(screen.getByText('先到的智能体')).toBeTruthy());
     unwatch();
   });
 });

@@ -2,6 +2,7 @@
  * A stand-in for the HTTP service in tests: records every call and answers
  * from a table of handlers, without any network.
  */
+import type { FirstEntries } from '../../../../domain/service/network/http-service';
 import { NetResponse } from '../../../../domain/service/network/net-response';
 import type { ServiceTransport } from '../login-repository';
 
@@ -24,6 +25,17 @@ export function envelope(
   message: string | null = null,
 ): Record<string, unknown> {
   return { code, message, data };
+}
+
+/**
+ * An answer whose first entries are handed over before its whole body, as
+ * the HTTP service does for a list call that asks for them.
+ */
+export class EarlyAnswer {
+  constructor(
+    readonly entries: unknown[],
+    readonly whole: Promise<FakeAnswer>,
+  ) {}
 }
 
 export class FakeTransport implements ServiceTransport {
@@ -49,20 +61,24 @@ export class FakeTransport implements ServiceTransport {
 
   post(
     path: string,
-    options: { data?: Record<string, unknown> | null } = {},
+    options: { data?: Record<string, unknown> | null; firstEntries?: FirstEntries } = {},
   ): Promise<NetResponse> {
     const data = options.data ? { ...options.data } : undefined;
-    return this.answer({ method: 'POST', path, data });
+    return this.answer({ method: 'POST', path, data }, options.firstEntries);
   }
 
   async upload(path: string): Promise<NetResponse | null> {
     return this.answer({ method: 'UPLOAD', path: '/psychology-api/common/upload', file: path });
   }
 
-  private async answer(call: FakeCall): Promise<NetResponse> {
+  private async answer(call: FakeCall, firstEntries?: FirstEntries): Promise<NetResponse> {
     this.calls.push(call);
     const handler = this.handlers.get(`${call.method} ${call.path}`);
-    const body = handler ? await handler(call) : null;
+    let body = handler ? await handler(call) : null;
+    if (body instanceof EarlyAnswer) {
+      firstEntries?.take(body.entries.slice(0, firstEntries.count));
+      body = await body.whole;
+    }
     if (body instanceof NetResponse) return body;
     return new NetResponse(body === null ? null : { status: 200, headers: {}, data: body });
   }

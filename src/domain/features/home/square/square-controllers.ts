@@ -1,6 +1,6 @@
 import { repositories } from '../../../../data/data-source/repositories/repositories';
 import type { ApplicationModel } from '../../../../data/model/application-model';
-import { Controller, createFamily, createProvider, type Ref } from '../../../core';
+import { createFamily, createProvider, LoadingController, type Ref } from '../../../core';
 import { showToast } from '../../../ui/app-ui';
 
 export const TOAST_SHARE_DELETED = '删除成功';
@@ -11,22 +11,7 @@ type Entries = ApplicationModel[] | null;
  * A square list. Null means the last load failed; answers that arrive after
  * the controller was released are dropped.
  */
-abstract class SquareListController extends Controller<Entries> {
-  private epoch = 0;
-
-  protected startEpoch(ref: Ref): void {
-    ref.onDispose(() => {
-      this.epoch++;
-    });
-  }
-
-  protected async publishLoad(load: () => Promise<Entries>): Promise<Entries> {
-    const epoch = this.epoch;
-    const result = await load();
-    if (epoch === this.epoch) this.state = result;
-    return result;
-  }
-}
+abstract class SquareListController extends LoadingController<Entries> {}
 
 /** The shared records of one community list of the square. */
 export class ApplicationController extends SquareListController {
@@ -36,7 +21,9 @@ export class ApplicationController extends SquareListController {
   }
 
   loadData(communityType: number): Promise<Entries> {
-    return this.publishLoad(() => repositories.application.shareBotList(communityType));
+    return this.publishLoad((firstRows) =>
+      repositories.application.shareBotList(communityType, firstRows),
+    );
   }
 
   /** Reports a view of a shared record; the state is untouched. */
@@ -82,7 +69,7 @@ export class ShareController extends SquareListController {
 export class BrowseController extends SquareListController {
   build(ref: Ref): Entries {
     this.startEpoch(ref);
-    void this.publishLoad(() => repositories.browse.browseList());
+    void this.publishLoad((firstRows) => repositories.browse.browseList(firstRows));
     return [];
   }
 }
