@@ -135,8 +135,25 @@ export function pointerTime(page: Page): Promise<number> {
 
 /** The page's clock at the first animation frame in which an element matching `selector` shows. */
 export async function whenShown(page: Page, selector: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (css) => {
+  return (await watchShown(page, selector, { afterPointer: false, timeout }))();
+}
+
+/**
+ * Starts watching for an element matching `selector` to show, frame by frame;
+ * the returned function waits for the page's clock at that frame. With
+ * `afterPointer`, only frames after the next pointer went down count (see
+ * `armPointerClock`).
+ */
+async function watchShown(
+  page: Page,
+  selector: string,
+  { afterPointer, timeout }: { afterPointer: boolean; timeout: number },
+): Promise<() => Promise<number>> {
+  const handle = page.waitForFunction(
+    ({ css, afterPointer }) => {
+      if (afterPointer && (window as { benchPointerAt?: number }).benchPointerAt === undefined) {
+        return false;
+      }
       for (const element of document.querySelectorAll(css)) {
         const box = element.getBoundingClientRect();
         const style = getComputedStyle(element);
@@ -153,10 +170,32 @@ export async function whenShown(page: Page, selector: string, timeout = 60_000):
       }
       return false;
     },
-    selector,
+    { css: selector, afterPointer },
     { polling: 'raf', timeout },
   );
-  return (await handle.jsonValue()) as number;
+  // A rejection is read by the caller's wait; until then it must not count as unhandled.
+  handle.catch(() => undefined);
+  return async () => (await (await handle).jsonValue()) as number;
+}
+
+/**
+ * Taps the first element matching `target` and returns the page's clock at
+ * the pointer's going down and at the first frame after it in which `shown`
+ * shows. The watch runs before the tap: the automation's click returns only
+ * once the page answers again, which may be long after the frame that drew
+ * `shown` when the page goes on working after it.
+ */
+export async function tapUntilShown(
+  page: Page,
+  target: string,
+  shown: string,
+  timeout = 60_000,
+): Promise<{ tap: number; shown: number }> {
+  await armPointerClock(page);
+  const drawn = await watchShown(page, shown, { afterPointer: true, timeout });
+  await page.locator(target).first().click();
+  const at = await drawn();
+  return { tap: await pointerTime(page), shown: at };
 }
 
 /**

@@ -10,14 +10,12 @@
 import type { Browser } from 'playwright-core';
 
 import {
-  armPointerClock,
   launchBrowser,
   newTab,
   openApp,
-  pointerTime,
   settled,
   slowDown,
-  whenShown,
+  tapUntilShown,
   type Tab,
 } from '../support/browser';
 import { atMost, describe, median, report } from '../support/report';
@@ -78,10 +76,8 @@ async function openNewsTab(tab: Tab): Promise<void> {
 
 /** Milliseconds from a tap on `target` until `shown` is on screen. */
 async function tapUntil(tab: Tab, target: string, shown: string): Promise<number> {
-  await armPointerClock(tab.page);
-  await tab.page.locator(target).first().click();
-  const at = await whenShown(tab.page, shown);
-  return at - (await pointerTime(tab.page));
+  const at = await tapUntilShown(tab.page, target, shown);
+  return at.shown - at.tap;
 }
 
 interface Opening {
@@ -270,9 +266,8 @@ async function main(): Promise<void> {
         fresh(browser, services[seed], visitor, async (tab) => {
           await list.prepare(tab);
           const since = await tab.page.evaluate(() => performance.now());
-          await tab.page.locator(list.tap).first().click();
-          const drawn = await whenShown(tab.page, list.row);
-          return drawn - (await answerArrived(tab, list.path, since));
+          const { shown } = await tapUntilShown(tab.page, list.tap, list.row);
+          return shown - (await answerArrived(tab, list.path, since));
         }),
       );
       ratioRow(list.what, times, 1.1);
