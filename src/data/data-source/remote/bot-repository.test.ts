@@ -262,6 +262,25 @@ describe('first rows ahead of the whole answer', () => {
     },
   );
 
+  it('takes from the whole answer what differs from the entries read ahead', async () => {
+    fake.on(
+      'POST /psychology-api/agent/hot',
+      () =>
+        new EarlyAnswer(
+          [
+            { id: 1, name: 'a' },
+            { id: 2, name: 'b' },
+          ],
+          Promise.resolve(page([{ id: 1, name: 'a' }, { id: 2, name: 'c' }, { id: 3 }])),
+        ),
+    );
+    const shown: BotModel[][] = [];
+    const list = await repository.loadHotBot((rows) => shown.push(rows));
+    expect(list?.map((bot) => bot.name)).toEqual(['a', 'c', null]);
+    expect(list?.[0]).toBe(shown[0][0]);
+    expect(list?.[1]).not.toBe(shown[0][1]);
+  });
+
   it.each(loaders)(
     '%s: none when a first entry does not decode, and the list fails',
     async (_, path, load) => {

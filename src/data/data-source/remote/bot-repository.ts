@@ -65,22 +65,48 @@ export function listContent(answer: NetResponse | null | undefined): readonly un
   return refused ? markFailedLoad(content) : content;
 }
 
+/** Whether two parsed JSON values are the same value. */
+function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
+  }
+  if (Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(b, key) &&
+      sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]),
+  );
+}
+
+/** A list's first entries as read ahead of its whole answer, with their records. */
+export interface EarlyRows<T> {
+  entries: readonly unknown[];
+  records: readonly T[];
+}
+
 /**
  * Decodes every element of a list answer in the service's order; a failed load
- * stays marked. `early` holds the first elements already decoded from the same
- * answer's text: they are the list's first records, so that what was done to
- * a row shown early stays done.
+ * stays marked. Where the answer begins with the entries read ahead in
+ * `early`, their records are the list's first records, so that what was done
+ * to a row shown early stays done.
  */
 export function decodeList<T>(
   answer: NetResponse | null | undefined,
   decode: (json: unknown) => T,
-  early: readonly T[] = [],
+  early: EarlyRows<T> = { entries: [], records: [] },
 ): T[] {
   const content = listContent(answer);
   const list = new Array<T>(content.length);
-  const reused = Math.min(early.length, content.length);
-  for (let i = 0; i < reused; i++) list[i] = early[i];
-  for (let i = reused; i < content.length; i++) list[i] = decode(content[i]);
+  for (let i = 0; i < content.length; i++) {
+    list[i] =
+      i < early.records.length && sameJson(early.entries[i], content[i])
+        ? early.records[i]
+        : decode(content[i]);
+  }
   return loadFailed(content) ? markFailedLoad(list) : list;
 }
 
@@ -95,13 +121,14 @@ export async function loadList<T>(
   decode: (json: unknown) => T,
   firstRows?: FirstRows<T>,
 ): Promise<T[]> {
-  let early: T[] = [];
+  let early: EarlyRows<T> | undefined;
   const firstEntries: FirstEntries | undefined = firstRows && {
     count: FIRST_SCREEN_ENTRIES,
     take(entries) {
       // An entry that does not decode shows nothing early: the whole answer will fail on it.
-      early = entries.map(decode);
-      firstRows(early);
+      const records = entries.map(decode);
+      early = { entries, records };
+      firstRows(records);
     },
   };
   return decodeList(await send(firstEntries), decode, early);
