@@ -125,8 +125,13 @@ export async function loadList<T>(
   const firstEntries: FirstEntries | undefined = firstRows && {
     count: FIRST_SCREEN_ENTRIES,
     take(entries) {
-      // An entry that does not decode shows nothing early: the whole answer will fail on it.
-      const records = entries.map(decode);
+      let records: T[];
+      try {
+        records = entries.map(decode);
+      } catch {
+        // An entry that does not decode shows nothing early: the whole answer will fail on it.
+        return;
+      }
       early = { entries, records };
       firstRows(records);
     },
