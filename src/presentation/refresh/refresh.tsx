@@ -23,8 +23,6 @@ import { css } from '../../data/config/color';
 import { pictureGate } from '../../platform/picture-gate';
 import { w } from '../utils/ui-util';
 import { useDrawDistance } from './first-screen';
-import { LIST_CELL } from './list-cell';
-import { useRowsPointerPause } from './rows-pointer';
 import { RefreshController, type RefreshRequest } from './refresh-controller';
 import {
   buildRefreshHeader,
@@ -133,16 +131,13 @@ export function RefreshList<T>({
     return () => animation.stop();
   }, [status, height, openHeight]);
 
-  const scroller = useCallback(() => list.current?.getScrollableNode() as unknown, []);
-  const pauseRowsPointer = useRowsPointerPause(scroller);
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       offset.current = event.nativeEvent.contentOffset.y;
       pictureGate.noteScroll(event.nativeEvent.contentOffset.y);
-      pauseRowsPointer();
       onScroll?.(event);
     },
-    [onScroll, pauseRowsPointer],
+    [onScroll],
   );
 
   const setListRef = useCallback(
@@ -184,7 +179,6 @@ export function RefreshList<T>({
       <View style={styles.fill}>
         <FlashList<T>
           {...listProps}
-          CellRendererComponent={listProps.CellRendererComponent ?? LIST_CELL}
           drawDistance={drawDistance}
           ref={setListRef}
           onScroll={handleScroll}

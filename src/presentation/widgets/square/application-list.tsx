@@ -16,7 +16,6 @@ import {
   type RefreshRequest,
 } from '../../refresh/refresh';
 import { useDrawDistance } from '../../refresh/first-screen';
-import { LIST_CELL } from '../../refresh/list-cell';
 import { useCustomTheme } from '../../theme/theme-context';
 import { checkLogin } from '../../utils/login-gate';
 import { w } from '../../utils/ui-util';
@@ -76,7 +75,6 @@ export function ApplicationGrid({
     <FlashList<ApplicationModel>
       data={data}
       {...grid}
-      CellRendererComponent={LIST_CELL}
       drawDistance={drawDistance}
       onScroll={noteScroll}
       scrollEventThrottle={16}
