@@ -132,6 +132,8 @@ test.describe('the installable web app', () => {
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
       await page.context().setOffline(false);
     } finally {
+      // The server waits for its open requests before it closes; the page goes first.
+      await page.close();
       await server?.close();
       rmSync(webRoot, { recursive: true, force: true });
       rmSync(dataDir, { recursive: true, force: true });
