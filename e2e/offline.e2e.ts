@@ -132,8 +132,9 @@ test.describe('the installable web app', () => {
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
       await page.context().setOffline(false);
     } finally {
-      // The server waits for its open requests before it closes; the page goes first.
-      await page.close();
+      // The server waits for its open requests before it closes, and the service worker
+      // lives as long as the browser context, not the page: the context goes first.
+      await page.context().close();
       await server?.close();
       rmSync(webRoot, { recursive: true, force: true });
       rmSync(dataDir, { recursive: true, force: true });
