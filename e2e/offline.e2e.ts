@@ -112,18 +112,21 @@ test.describe('the installable web app', () => {
       await expect(build).toHaveAttribute('content', '2');
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
       // Once the new worker has taken over, offline starts open the new build too; the
-      // build before it is kept for pages still open on it.
+      // build before it is kept for pages still open on it. Installing copies the whole
+      // build again, which takes a while on a busy machine.
       await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            const settled =
-              !registration?.installing &&
-              !registration?.waiting &&
-              registration?.active?.state === 'activated';
-            const kept = (await caches.keys()).filter((name) => name.startsWith('mirelo-app-'));
-            return settled ? kept.length : -1;
-          }),
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              const settled =
+                !registration?.installing &&
+                !registration?.waiting &&
+                registration?.active?.state === 'activated';
+              const kept = (await caches.keys()).filter((name) => name.startsWith('mirelo-app-'));
+              return settled ? kept.length : -1;
+            }),
+          { timeout: 30_000 },
         )
         .toBe(2);
       await page.context().setOffline(true);
