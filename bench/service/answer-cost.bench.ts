@@ -82,6 +82,16 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
     );
     const token: string = login.data.access_token;
     const page = { pageSize: 1000, pageNum: 0, orgId: '100' };
+    // The category that every agent of the large seed is in, found as the app finds it.
+    const categories = JSON.parse(
+      await post(
+        origin,
+        `${api}/org/dict/list`,
+        JSON.stringify({ ...page, type: 'agent_category', status: 1, visibility: '2' }),
+      ),
+    ).data.content as { id: number; name: string }[];
+    const category = categories.find((c) => c.name === '数学思维')?.id;
+    if (category === undefined) throw new Error('the large seed has no shared agent category');
     const subjects: Subject[] = [
       {
         name: 'hot agents (agent/hot)',
@@ -94,16 +104,29 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
         path: '/agent/search',
         body: { ...page, id: null, content: '', appGallery: '', visibility: '2' },
       },
+      {
+        name: 'agent category',
+        path: '/agent/search',
+        body: { ...page, id: category, content: '', appGallery: '', visibility: '2' },
+        goal: GOAL,
+      },
       { name: 'collections', path: '/collect/list', body: { ...page, appGallery: '' } },
       {
         name: 'square, community 2',
         path: '/agent/share/list',
         body: { ...page, communityType: 2 },
+        goal: GOAL,
+      },
+      {
+        name: 'browse history',
+        path: '/agent/share/view/list',
+        body: { ...page, userId: null },
+        goal: GOAL,
       },
       { name: 'news', path: '/news/search', body: { ...page, id: null, visibility: '2' } },
     ];
     console.log(
-      `${label}: ${'list'.padEnd(28)} ${'KiB'.padStart(5)} ${'built/s'.padStart(8)} ${'stored/s'.padStart(8)}  ratio (min–max)`,
+      `${label}: ${'list'.padEnd(32)} ${'KiB'.padStart(5)} ${'built/s'.padStart(8)} ${'stored/s'.padStart(8)}  ratio (min–max)`,
     );
     for (const subject of subjects) {
       const body = JSON.stringify(subject.body);
@@ -143,7 +166,7 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
             : `  goal ≥ ${subject.goal} × NOT met`;
       if (subject.goal !== undefined && ratio < subject.goal) met = false;
       console.log(
-        `${label}: ${`${subject.name} [${entries}]`.padEnd(28)} ${(stored.length / 1024).toFixed(0).padStart(5)} ${median(built).toFixed(1).padStart(8)} ${median(plain).toFixed(1).padStart(8)}  ${ratio.toFixed(2)} × (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${verdict}`,
+        `${label}: ${`${subject.name} [${entries}]`.padEnd(32)} ${(stored.length / 1024).toFixed(0).padStart(5)} ${median(built).toFixed(1).padStart(8)} ${median(plain).toFixed(1).padStart(8)}  ${ratio.toFixed(2)} × (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${verdict}`,
       );
     }
   } finally {

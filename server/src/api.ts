@@ -5,6 +5,7 @@ import type { Catalogue } from './catalogue';
 import type { Db } from './db';
 import type { TryQueue } from './guard';
 import type { Absolute, UserRow } from './records';
+import type { CountedTable } from './migrations';
 import type { Moment, PendingMoment, SteadyReads } from './steady-reads';
 
 export const API_PREFIX = '/psychology-api';
@@ -15,6 +16,8 @@ export interface Services {
   catalogue: Catalogue;
   /** Reads kept while the database does not change: sessions and list pages. */
   reads: SteadyReads;
+  /** Whole list answers kept as bytes while their tables do not change (see keptAnswer). */
+  answers: SteadyReads;
   /** Shared by every instance (UPLOAD_DIR). */
   uploadsDir: string;
   smsKey: SmsKey;
@@ -94,6 +97,28 @@ export function storedAddress(address: string, origin: string): string {
     // not an absolute address; the caller has validated its shape
   }
   return address;
+}
+
+/**
+ * The answer that build() makes, kept as its bytes for as long as the tables it reads stay as
+ * they were: a thousand entries are then sent again without reading or writing them anew. The
+ * key names everything else the answer depends on (the user, the page); the origin its
+ * addresses are written on is added here. Only for handlers that write nothing before it.
+ */
+export function keptAnswer(
+  services: Services,
+  call: Call,
+  key: readonly unknown[],
+  tables: readonly CountedTable[],
+  build: () => Promise<unknown>,
+): Promise<JsonAnswer> {
+  return services.answers.read(
+    JSON.stringify([...key, call.origin]),
+    tables,
+    // Written as a handler's own answer is: the same bytes either way.
+    async () => new JsonAnswer(Buffer.from(JSON.stringify(ok(await build())))),
+    call.moment(),
+  );
 }
 
 type Auth = 'none' | 'optional' | 'required';

@@ -19,7 +19,7 @@ import { newsRoutes } from './routes/news';
 import { squareRoutes } from './routes/square';
 import { uploadRoutes, MAX_UPLOAD_BYTES } from './routes/upload';
 import { seed, type SeedKind } from './seed';
-import { SteadyReads } from './steady-reads';
+import { MAX_KEPT_ANSWERS, SteadyReads } from './steady-reads';
 
 export interface ServerOptions {
   /** 0 picks a free port. */
@@ -126,6 +126,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     catalogue: new Catalogue(db),
     reads,
+    answers: new SteadyReads(db, MAX_KEPT_ANSWERS),
     uploadsDir: path.resolve(options.uploadDir ?? path.join(dataDir, 'uploads')),
     smsKey: key,
     signInQueue: new TryQueue(),

@@ -13,6 +13,9 @@ import type { CountedTable } from './migrations';
 /** Kept reads: a session per signed-in client and a list page per asked-for page. */
 const MAX_KEPT = 512;
 
+/** Kept whole answers, each up to a few megabytes: the lists last asked for. */
+export const MAX_KEPT_ANSWERS = 32;
+
 export interface PendingMoment {
   moment: Promise<Moment>;
   settle(): void;

@@ -116,6 +116,57 @@ describe('two instances over one database', { skip }, () => {
     assert.equal((await hot(a))[0], last, 'visited on B, first on A');
   });
 
+  test('square lists and browse history kept by one show the writes made on the other at once', async () => {
+    const { token, user } = await studentLogin(s, 8);
+    const agentId = (
+      assertOk(await a.post('/agent/hot', { ...LIST, visibility: '1', orgId: ORG }, token))
+        .content as any[]
+    )[0].id;
+    const list = async (instance: Client, path: string, body: Record<string, unknown>) =>
+      assertOk(await instance.post(path, { ...LIST, ...body, orgId: ORG }, token)).content as any[];
+    const lists = async (instance: Client) => {
+      const [community1, community2, community3, own, viewed] = await Promise.all([
+        ...[1, 2, 3].map((communityType) => list(instance, '/agent/share/list', { communityType })),
+        list(instance, '/agent/share/list', { userId: null }),
+        list(instance, '/agent/share/view/list', { userId: null }),
+      ]);
+      return { squares: [community1, community2, community3], own, viewed };
+    };
+    // Each asks twice, so that each answers the second time from what it kept.
+    for (const instance of [a, b, a, b]) await lists(instance);
+
+    assertOk(await b.post('/agent/share/add', { agentId, chatLog: '[]', orgId: ORG }, token));
+    let onA = await lists(a);
+    const [shared] = onA.own;
+    assert.equal(shared?.userId, user.id, 'shared on B, in the own list on A');
+    const square = (of: typeof onA) => of.squares[shared.agentShare.communityType - 1];
+    assert.equal(square(onA)[0].agentShare.id, shared.agentShare.id, 'and first in its square');
+
+    assertOk(
+      await b.post(
+        '/agent/share/view/add',
+        { agentShareId: shared.agentShare.id, orgId: ORG },
+        token,
+      ),
+    );
+    onA = await lists(a);
+    assert.equal(onA.viewed[0]?.agentShare.id, shared.agentShare.id, 'viewed on B, history on A');
+
+    assertOk(await b.post('/user/update', { nickName: '改名的同学', orgId: ORG }, token));
+    onA = await lists(a);
+    assert.equal(square(onA)[0].agentShare.userEntity.nickName, '改名的同学', 'renamed on B');
+    assert.equal(onA.viewed[0].userEntity.nickName, '改名的同学', 'and the viewer too');
+
+    assertOk(await b.post('/agent/share/remove', { id: shared.agentShare.id, orgId: ORG }, token));
+    onA = await lists(a);
+    assert.ok(
+      ![...onA.squares.flat(), ...onA.own, ...onA.viewed].some(
+        (entry) => entry.agentShare.id === shared.agentShare.id,
+      ),
+      'removed on B, gone on A',
+    );
+  });
+
   test('wrong passwords on either count against one account', async () => {
     const wrong = studentBody(4, 'wrong-password');
     for (let i = 0; i < 4; i++) await (i % 2 ? b : a).post('/k12/loginV2', wrong);

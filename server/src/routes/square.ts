@@ -1,7 +1,7 @@
 // The application square: shared records, own shares, browse history.
 
 import { sql } from 'kysely';
-import { storedAddress, type Api, type Services } from '../api';
+import { keptAnswer, storedAddress, type Api, type Call, type Services } from '../api';
 import {
   badRequest,
   checkOrgId,
@@ -109,7 +109,21 @@ export function squareRoutes(api: Api, services: Services): void {
   });
 
   /** One user's shares or one community's, newest first. */
-  const sharesPage = async (
+  const sharesPage = (
+    column: 'user_id' | 'community_type',
+    value: number,
+    page: Paging,
+    call: Call,
+  ) =>
+    keptAnswer(
+      services,
+      call,
+      ['shares', column, value, page.pageNum, page.pageSize],
+      ['shares', 'agents', 'users'],
+      () => buildSharesPage(column, value, page, call.abs),
+    );
+
+  const buildSharesPage = async (
     column: 'user_id' | 'community_type',
     value: number,
     page: Paging,
@@ -129,18 +143,19 @@ export function squareRoutes(api: Api, services: Services): void {
     return pageData(await shareEntries(db, rows, abs), n, page);
   };
 
-  api.post('/agent/share/list', { auth: 'optional' }, async ({ body, user, abs }) => {
+  api.post('/agent/share/list', { auth: 'optional' }, async (call) => {
+    const { body, user } = call;
     checkOrgId(body);
     const page = paging(body);
     if (Object.prototype.hasOwnProperty.call(body, 'userId')) {
       // One's own shares: always the signed-in user's, whatever userId says.
       optInt(body, 'userId');
       if (!user) throw unauthorized();
-      return sharesPage('user_id', user.id, page, abs);
+      return sharesPage('user_id', user.id, page, call);
     }
     const community = optInt(body, 'communityType', 1, 3);
     if (community === null) throw badRequest('缺少参数：communityType 或 userId');
-    return sharesPage('community_type', community, page, abs);
+    return sharesPage('community_type', community, page, call);
   });
 
   api.postUser('/agent/share/view/add', async ({ body, user }) => {
@@ -183,11 +198,23 @@ export function squareRoutes(api: Api, services: Services): void {
     return null;
   });
 
-  api.postUser('/agent/share/view/list', async ({ body, user, abs }) => {
+  api.postUser('/agent/share/view/list', async (call) => {
+    const { body, user } = call;
     checkOrgId(body);
     optInt(body, 'userId');
     const page = paging(body);
-    const viewed = db.selectFrom('share_views').where('user_id', '=', user.id);
+    return keptAnswer(
+      services,
+      call,
+      ['viewed', user.id, page.pageNum, page.pageSize],
+      ['share_views', 'shares', 'agents', 'users'],
+      () => viewedPage(user.id, page, call.abs),
+    );
+  });
+
+  /** The shares a user has viewed, last viewed first. */
+  const viewedPage = async (userId: number, page: Paging, abs: Absolute) => {
+    const viewed = db.selectFrom('share_views').where('user_id', '=', userId);
     const { n } = await viewed
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
@@ -218,7 +245,7 @@ export function squareRoutes(api: Api, services: Services): void {
         db,
         [...shares.values()].map((s) => s.agent_id),
       ),
-      usersByIds(db, [user.id, ...[...shares.values()].map((s) => s.user_id)]),
+      usersByIds(db, [userId, ...[...shares.values()].map((s) => s.user_id)]),
     ]);
     const content = views.flatMap((v) => {
       const share = shares.get(v.share_id);
@@ -240,7 +267,7 @@ export function squareRoutes(api: Api, services: Services): void {
       ];
     });
     return pageData(content, n, page);
-  });
+  };
 
   api.postUser('/agent/share/remove', async ({ body, user }) => {
     checkOrgId(body);
