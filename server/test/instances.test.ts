@@ -167,6 +167,46 @@ describe('two instances over one database', { skip }, () => {
     );
   });
 
+  test('collections, chat records and articles kept by one show the writes made on the other at once', async () => {
+    const { token } = await studentLogin(s, 5);
+    const list = async (instance: Client, path: string, body: Record<string, unknown> = {}) =>
+      assertOk(await instance.post(path, { ...LIST, ...body, orgId: ORG }, token)).content as any[];
+    const lists = async (instance: Client) => {
+      const [collected, chats, news] = await Promise.all([
+        list(instance, '/collect/list', { appGallery: '' }),
+        list(instance, '/user/agent/list'),
+        list(instance, '/news/search', { id: null, visibility: '1' }),
+      ]);
+      return { collected, chats, news };
+    };
+    const agent = (await list(a, '/agent/search', { id: null, content: '', visibility: '1' })).at(
+      -1,
+    ).id;
+    // Each asks twice, so that each answers the second time from what it kept.
+    for (const instance of [a, b, a, b]) await lists(instance);
+    const article = (await lists(a)).news[0];
+
+    assertOk(await b.post('/collect/add', { dataId: agent, type: 1, orgId: ORG }, token));
+    assertOk(await b.post('/user/agent/updateRelation', { agentId: agent, orgId: ORG }, token));
+    assertOk(await b.post('/visit/add', { dataId: article.id, type: 1, orgId: ORG }, token));
+    let onA = await lists(a);
+    assert.equal(onA.collected[0]?.agentId, agent, 'collected on B, first on A');
+    assert.equal(onA.chats[0]?.agentId, agent, 'talked to on B, first on A');
+    assert.equal(
+      onA.news.find((entry) => entry.id === article.id)?.hits,
+      article.hits + 1,
+      'read on B, counted on A',
+    );
+
+    assertOk(
+      await b.post('/collect/removeByDataId', { dataId: agent, type: 1, orgId: ORG }, token),
+    );
+    assertOk(await b.post('/user/agent/remove', { id: onA.chats[0].id, orgId: ORG }, token));
+    onA = await lists(a);
+    assert.ok(!onA.collected.some((entry) => entry.agentId === agent), 'uncollected on B');
+    assert.ok(!onA.chats.some((entry) => entry.agentId === agent), 'chat record removed on B');
+  });
+
   test('wrong passwords on either count against one account', async () => {
     const wrong = studentBody(4, 'wrong-password');
     for (let i = 0; i < 4; i++) await (i % 2 ? b : a).post('/k12/loginV2', wrong);

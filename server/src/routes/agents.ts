@@ -1,7 +1,7 @@
 // Categories, agent lists, collections, chat records and visit counts.
 
 import { sql, type SelectQueryBuilder } from 'kysely';
-import type { Api, Call, Services } from '../api';
+import { keptAnswer, type Api, type Call, type Services } from '../api';
 import { catalogueVersion } from '../catalogue';
 import {
   appGallery,
@@ -203,14 +203,26 @@ export function agentRoutes(api: Api, services: Services): void {
     );
   });
 
-  api.postUser('/collect/list', async ({ body, user, abs }) => {
+  api.postUser('/collect/list', async (call) => {
+    const { body, user } = call;
     checkOrgId(body);
     appGallery(body);
     const page = paging(body);
+    return keptAnswer(
+      services,
+      call,
+      ['collected', user.id, page.pageNum, page.pageSize],
+      ['collects', 'agents', 'users'],
+      () => collectedPage(user.id, page, call.abs),
+    );
+  });
+
+  /** The agents a user has collected, last collected first. */
+  const collectedPage = async (userId: number, page: Paging, abs: Absolute) => {
     const entries = db
       .selectFrom('collects as c')
       .innerJoin('agents as a', (j) => j.onRef('a.id', '=', 'c.data_id').on('a.status', '=', 1))
-      .where('c.user_id', '=', user.id)
+      .where('c.user_id', '=', userId)
       .where('c.type', '=', 1);
     const { n } = await entries
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -224,7 +236,7 @@ export function agentRoutes(api: Api, services: Services): void {
       .offset(offset)
       .execute();
     return pageData(await relationList(db, rows, abs), n, page);
-  });
+  };
 
   const collectTarget = (body: Record<string, unknown>) => {
     const dataId = reqInt(body, 'dataId', 0);
@@ -303,13 +315,25 @@ export function agentRoutes(api: Api, services: Services): void {
     return null;
   });
 
-  api.postUser('/user/agent/list', async ({ body, user, abs }) => {
+  api.postUser('/user/agent/list', async (call) => {
+    const { body, user } = call;
     checkOrgId(body);
     const page = paging(body);
+    return keptAnswer(
+      services,
+      call,
+      ['chats', user.id, page.pageNum, page.pageSize],
+      ['user_agents', 'agents', 'users'],
+      () => chatsPage(user.id, page, call.abs),
+    );
+  });
+
+  /** A user's chat records, last talked to first. */
+  const chatsPage = async (userId: number, page: Paging, abs: Absolute) => {
     const entries = db
       .selectFrom('user_agents as r')
       .innerJoin('agents as a', (j) => j.onRef('a.id', '=', 'r.agent_id').on('a.status', '=', 1))
-      .where('r.user_id', '=', user.id);
+      .where('r.user_id', '=', userId);
     const { n } = await entries
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
@@ -322,7 +346,7 @@ export function agentRoutes(api: Api, services: Services): void {
       .offset(offset)
       .execute();
     return pageData(await relationList(db, rows, abs), n, page);
-  });
+  };
 
   api.postUser('/user/agent/updateRelation', async ({ body, user }) => {
     checkOrgId(body);

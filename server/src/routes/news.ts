@@ -1,7 +1,7 @@
 // News lists.
 
-import type { Api, Services } from '../api';
-import { checkOrgId, optInt, pageData, paging, visibility } from '../core';
+import { keptAnswer, type Api, type Services } from '../api';
+import { checkOrgId, optInt, pageData, paging, visibility, type Paging, type Role } from '../core';
 import type { Db } from '../db';
 import { newsJson, type Absolute, type NewsRow } from '../records';
 import { labelsFor } from '../store';
@@ -22,11 +22,26 @@ async function newsList(db: Db, rows: NewsRow[], abs: Absolute) {
 export function newsRoutes(api: Api, services: Services): void {
   const { db } = services;
 
-  api.post('/news/search', { auth: 'none' }, async ({ body, abs }) => {
+  /** The tables an article list is made from: articles (their hits too) and their labels. */
+  const NEWS_TABLES = ['news', 'news_dicts', 'dicts'] as const;
+
+  api.post('/news/search', { auth: 'none' }, async (call) => {
+    const { body } = call;
     checkOrgId(body);
     const category = optInt(body, 'id');
     const role = visibility(body);
     const page = paging(body);
+    return keptAnswer(
+      services,
+      call,
+      ['news', role, category, page.pageNum, page.pageSize],
+      NEWS_TABLES,
+      () => newsPage(role, category, page, call.abs),
+    );
+  });
+
+  /** The articles for a role, of one category or all, newest first. */
+  const newsPage = async (role: Role, category: number | null, page: Paging, abs: Absolute) => {
     const articles = db
       .selectFrom('news as n')
       .where('n.status', '=', 1)
@@ -52,12 +67,24 @@ export function newsRoutes(api: Api, services: Services): void {
       .offset(page.pageNum * page.pageSize)
       .execute();
     return pageData(await newsList(db, rows, abs), n, page);
-  });
+  };
 
-  api.post('/news/hot', { auth: 'none' }, async ({ body, abs }) => {
+  api.post('/news/hot', { auth: 'none' }, async (call) => {
+    const { body } = call;
     checkOrgId(body);
     const role = visibility(body);
     const page = paging(body);
+    return keptAnswer(
+      services,
+      call,
+      ['hot news', role, page.pageNum, page.pageSize],
+      NEWS_TABLES,
+      () => hotNewsPage(role, page, call.abs),
+    );
+  });
+
+  /** The hot articles for a role, in their set order. */
+  const hotNewsPage = async (role: Role, page: Paging, abs: Absolute) => {
     const articles = db
       .selectFrom('news as n')
       .where('n.status', '=', 1)
@@ -74,5 +101,5 @@ export function newsRoutes(api: Api, services: Services): void {
       .offset(page.pageNum * page.pageSize)
       .execute();
     return pageData(await newsList(db, rows, abs), n, page);
-  });
+  };
 }
