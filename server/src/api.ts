@@ -159,20 +159,15 @@ export function makeApi(app: FastifyInstance, services: Services) {
       method,
       url: API_PREFIX + path,
       config: { rateLimit: { max: opts.limit ?? DEFAULT_ROUTE_LIMIT, timeWindow: 60_000 } },
-      onRequest:
-        opts.auth === 'none'
-          ? undefined
-          : async (req) => {
-              // The moment comes with the route limit's count, which starts after this.
-              const lookup = userForToken(
-                services,
-                tokenFromHeader(req.headers.authorization),
-                begin(req).moment,
-              );
-              // A refused request never reads it; its failure is read by the handler otherwise.
-              lookup.catch(() => undefined);
-              sessions.set(req, lookup);
-            },
+      onRequest: async (req) => {
+        // The moment comes with the route limit's count, which starts after this.
+        const { moment } = begin(req);
+        if (opts.auth === 'none') return;
+        const lookup = userForToken(services, tokenFromHeader(req.headers.authorization), moment);
+        // A refused request never reads it; its failure is read by the handler otherwise.
+        lookup.catch(() => undefined);
+        sessions.set(req, lookup);
+      },
       handler: async (req, reply) => {
         // Forms go only where a route reads one; elsewhere they would pass as an empty body.
         if (method === 'POST' && req.isMultipart() !== !!opts.form) {
