@@ -219,6 +219,47 @@ describe('ApplicationModel and its nested records', () => {
     expect(() => ApplicationModel.fromJson(json)).toThrow(JsonDecodeError);
   });
 
+  it('gives the same nested record on every read, and the one it was built with', () => {
+    const model = ApplicationModel.fromJson(entry);
+    expect(model.agentShare).toBe(model.agentShare);
+    expect(model.agentShare?.agentEntity).toBe(model.agentShare?.agentEntity);
+    expect(model.userEntity).toBe(model.userEntity);
+    const share = AgentShare.fromJson(entry.agentShare);
+    const built = ApplicationModel.create({ id: 5, agentShare: share });
+    expect(built.agentShare).toBe(share);
+    expect([built.id, built.userId, built.userEntity]).toEqual([5, null, null]);
+    expect(JSON.stringify(built.toJson().agentShare)).toBe(JSON.stringify(share.toJson()));
+  });
+
+  it.each([
+    ['a scalar', { ...entry, id: 42 }],
+    ['a nested scalar', { ...entry, agentShare: { ...share, chatLog: '[]' } }],
+    [
+      'a deeply nested one',
+      { ...entry, agentShare: { ...share, agentEntity: { ...agent, id: 1 } } },
+    ],
+    ['a present key for an absent one', { ...entry, userEntity: null }],
+  ])('compares unequal to an entry that differs in %s, read or not', (_, other) => {
+    const model = ApplicationModel.fromJson(entry);
+    expect(model).toEqual(ApplicationModel.fromJson(entry));
+    void model.agentShare?.agentEntity;
+    expect(model).toEqual(ApplicationModel.fromJson(entry));
+    expect(model).not.toEqual(ApplicationModel.fromJson(other));
+  });
+
+  it('reads every field as the record it was decoded into before', () => {
+    const model = ApplicationModel.fromJson(JSON.parse(JSON.stringify(entry)));
+    const share = model.agentShare!;
+    expect(PROFILE_KEYS.map((key) => share.userEntity![key as keyof ShareUserEntity])).toEqual(
+      PROFILE_KEYS.map((key) => profile[key as keyof typeof profile]),
+    );
+    expect(AGENT_KEYS.map((key) => share.agentEntity![key as keyof AgentEntity])).toEqual(
+      AGENT_KEYS.map((key) => agent[key as keyof typeof agent]),
+    );
+    expect(model.agentShare?.userEntity?.nickName).toBe('李老师');
+    expect(AgentShare.fromJson({}).chatLog).toBeNull();
+  });
+
   it('keeps the profile\'s "any" fields exactly as they arrive', () => {
     const anyValue = fc.jsonValue();
     fc.assert(

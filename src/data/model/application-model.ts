@@ -4,15 +4,20 @@
  */
 import {
   asJsonObject,
+  defineFieldReaders,
   nested,
   isInteger64,
   isJsonObject,
   mistyped,
   prototypeIsClean,
   RecordCodec,
+  SOURCE,
+  sourceOf,
   type FieldTable,
   type Fields,
   type JsonObject,
+  type RecordSource,
+  type SourcedRecord,
   type Writable,
 } from './json-decode';
 
@@ -47,119 +52,99 @@ const PROFILE_FIELDS = {
 
 export type ProfileFields = Fields<typeof PROFILE_FIELDS>;
 
-function readProfile(json: JsonObject, record: Writable<ProfileFields>, name: string): void {
+/** Checks every key of a profile, read by name. */
+function checkProfile(json: JsonObject, name: string): void {
   let value: unknown;
   value = json.pageNum;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageNum', 'an integer', value);
-  record.pageNum = (value ?? null) as number | null;
   value = json.pageSize;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageSize', 'an integer', value);
-  record.pageSize = (value ?? null) as number | null;
   value = json.createTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'createTime', 'a string', value);
-  record.createTime = (value ?? null) as string | null;
   value = json.updateTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'updateTime', 'a string', value);
-  record.updateTime = (value ?? null) as string | null;
   value = json.id;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'id', 'an integer', value);
-  record.id = (value ?? null) as number | null;
   value = json.nickName;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'nickName', 'a string', value);
-  record.nickName = (value ?? null) as string | null;
   value = json.avatar;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'avatar', 'a string', value);
-  record.avatar = (value ?? null) as string | null;
   value = json.sex;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'sex', 'an integer', value);
-  record.sex = (value ?? null) as number | null;
   value = json.birthday;
-  record.birthday = value ?? null;
   value = json.phone;
-  record.phone = value ?? null;
   value = json.phoneEncrypted;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'phoneEncrypted', 'a string', value);
-  record.phoneEncrypted = (value ?? null) as string | null;
   value = json.phoneHash;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'phoneHash', 'a string', value);
-  record.phoneHash = (value ?? null) as string | null;
   value = json.emotion;
-  record.emotion = value ?? null;
   value = json.health;
-  record.health = value ?? null;
   value = json.orgId;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'orgId', 'an integer', value);
-  record.orgId = (value ?? null) as number | null;
   value = json.orgTime;
-  record.orgTime = value ?? null;
   value = json.studentId;
-  record.studentId = value ?? null;
   value = json.parentId;
-  record.parentId = value ?? null;
   value = json.appUserId;
-  record.appUserId = value ?? null;
   value = json.status;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'status', 'an integer', value);
-  record.status = (value ?? null) as number | null;
   value = json.delFlag;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'delFlag', 'an integer', value);
-  record.delFlag = (value ?? null) as number | null;
   value = json.isFirstLogin;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'isFirstLogin', 'an integer', value);
-  record.isFirstLogin = (value ?? null) as number | null;
   value = json.loginTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'loginTime', 'a string', value);
-  record.loginTime = (value ?? null) as string | null;
   value = json.type;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'type', 'an integer', value);
-  record.type = (value ?? null) as number | null;
   value = json.binded;
   if (value != null && typeof value !== 'boolean')
     throw mistyped(name, 'binded', 'a boolean', value);
-  record.binded = (value ?? null) as boolean | null;
 }
 
-/** Decodes a profile onto `record`: by name, or key by key while the prototype is not clean. */
-function decodeProfile(json: unknown, record: object, codec: RecordCodec<typeof PROFILE_FIELDS>) {
+/**
+ * The checked JSON object of a record: its keys are read by name, or key by key
+ * through its table while the prototype is not clean.
+ */
+function checked(json: unknown, codec: RecordCodec<FieldTable>, check: (json: JsonObject) => void) {
   const object = asJsonObject(json, codec.record);
-  if (prototypeIsClean()) readProfile(object, record as Writable<ProfileFields>, codec.record);
-  else codec.decodeInto(object, record);
+  if (prototypeIsClean()) check(object);
+  else codec.decodeInto(object, {});
+  return object;
 }
+
+const checkShareUser = (json: JsonObject) => checkProfile(json, 'ShareUserEntity');
+const checkUser = (json: JsonObject) => checkProfile(json, 'UserEntity');
 
 const SHARE_USER = new RecordCodec(PROFILE_FIELDS, 'ShareUserEntity');
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ShareUserEntity extends ProfileFields {}
+export interface ShareUserEntity extends ProfileFields, SourcedRecord {}
 
 /** The sharer of a shared record. */
 export class ShareUserEntity {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<ProfileFields> = {}): ShareUserEntity {
-    const record = new ShareUserEntity();
-    SHARE_USER.pickInto(fields, record);
-    return record;
+    return new ShareUserEntity(sourceOf(SHARE_USER, fields));
   }
 
   static fromJson(json: unknown): ShareUserEntity {
-    const record = new ShareUserEntity();
-    decodeProfile(json, record, SHARE_USER);
-    return record;
+    return new ShareUserEntity(checked(json, SHARE_USER, checkShareUser));
   }
 
   toJson(): JsonObject {
@@ -167,31 +152,32 @@ export class ShareUserEntity {
   }
 }
 
+defineFieldReaders(ShareUserEntity.prototype, PROFILE_FIELDS);
+
 const USER = new RecordCodec(PROFILE_FIELDS, 'UserEntity');
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface UserEntity extends ProfileFields {}
+export interface UserEntity extends ProfileFields, SourcedRecord {}
 
 /** The user attached to a list entry. */
 export class UserEntity {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<ProfileFields> = {}): UserEntity {
-    const record = new UserEntity();
-    USER.pickInto(fields, record);
-    return record;
+    return new UserEntity(sourceOf(USER, fields));
   }
 
   static fromJson(json: unknown): UserEntity {
-    const record = new UserEntity();
-    decodeProfile(json, record, USER);
-    return record;
+    return new UserEntity(checked(json, USER, checkUser));
   }
 
   toJson(): JsonObject {
     return USER.encode(this);
   }
 }
+
+defineFieldReaders(UserEntity.prototype, PROFILE_FIELDS);
 
 /** The agent of a shared record. */
 const AGENT_FIELDS = {
@@ -224,125 +210,99 @@ export type SquareAgentFields = Fields<typeof AGENT_FIELDS>;
 
 const AGENT = new RecordCodec(AGENT_FIELDS, 'AgentEntity');
 
-function readAgent(json: JsonObject, record: Writable<SquareAgentFields>): void {
+function checkAgent(json: JsonObject): void {
   const name = 'AgentEntity';
   let value: unknown;
   value = json.pageNum;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageNum', 'an integer', value);
-  record.pageNum = (value ?? null) as number | null;
   value = json.pageSize;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageSize', 'an integer', value);
-  record.pageSize = (value ?? null) as number | null;
   value = json.createTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'createTime', 'a string', value);
-  record.createTime = (value ?? null) as string | null;
   value = json.updateTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'updateTime', 'a string', value);
-  record.updateTime = (value ?? null) as string | null;
   value = json.id;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'id', 'an integer', value);
-  record.id = (value ?? null) as number | null;
   value = json.orgId;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'orgId', 'an integer', value);
-  record.orgId = (value ?? null) as number | null;
   value = json.name;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'name', 'a string', value);
-  record.name = (value ?? null) as string | null;
   value = json.avatar;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'avatar', 'a string', value);
-  record.avatar = (value ?? null) as string | null;
   value = json.summary;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'summary', 'a string', value);
-  record.summary = (value ?? null) as string | null;
   value = json.origin;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'origin', 'a string', value);
-  record.origin = (value ?? null) as string | null;
   value = json.wechatIsWechat;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'wechatIsWechat', 'an integer', value);
-  record.wechatIsWechat = (value ?? null) as number | null;
   value = json.wechatAppid;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'wechatAppid', 'a string', value);
-  record.wechatAppid = (value ?? null) as string | null;
   value = json.wechatUrl;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'wechatUrl', 'a string', value);
-  record.wechatUrl = (value ?? null) as string | null;
   value = json.wechatIsHtml;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'wechatIsHtml', 'an integer', value);
-  record.wechatIsHtml = (value ?? null) as number | null;
   value = json.wechatHtmlUrl;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'wechatHtmlUrl', 'a string', value);
-  record.wechatHtmlUrl = (value ?? null) as string | null;
   value = json.clientIsWechat;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'clientIsWechat', 'an integer', value);
-  record.clientIsWechat = (value ?? null) as number | null;
   value = json.clientWechatAppid;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'clientWechatAppid', 'a string', value);
-  record.clientWechatAppid = (value ?? null) as string | null;
   value = json.clientWechatUrl;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'clientWechatUrl', 'a string', value);
-  record.clientWechatUrl = (value ?? null) as string | null;
   value = json.clientIsHtml;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'clientIsHtml', 'an integer', value);
-  record.clientIsHtml = (value ?? null) as number | null;
   value = json.clientHtmlUrl;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'clientHtmlUrl', 'a string', value);
-  record.clientHtmlUrl = (value ?? null) as string | null;
   value = json.sort;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'sort', 'an integer', value);
-  record.sort = (value ?? null) as number | null;
   value = json.status;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'status', 'an integer', value);
-  record.status = (value ?? null) as number | null;
   value = json.visitor;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'visitor', 'an integer', value);
-  record.visitor = (value ?? null) as number | null;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AgentEntity extends SquareAgentFields {}
+export interface AgentEntity extends SquareAgentFields, SourcedRecord {}
 
 /** The agent a shared record was made from. */
 export class AgentEntity {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<SquareAgentFields> = {}): AgentEntity {
-    const record = new AgentEntity();
-    AGENT.pickInto(fields, record);
-    return record;
+    return new AgentEntity(sourceOf(AGENT, fields));
   }
 
   static fromJson(json: unknown): AgentEntity {
-    const object = asJsonObject(json, 'AgentEntity');
-    const record = new AgentEntity();
-    if (prototypeIsClean()) readAgent(object, record as Writable<SquareAgentFields>);
-    else AGENT.decodeInto(object, record);
-    return record;
+    return new AgentEntity(checked(json, AGENT, checkAgent));
   }
 
   toJson(): JsonObject {
     return AGENT.encode(this);
   }
 }
+
+defineFieldReaders(AgentEntity.prototype, AGENT_FIELDS);
 
 const AGENT_SHARE_FIELDS = {
   pageNum: 'int',
@@ -363,79 +323,64 @@ export type AgentShareFields = Fields<typeof AGENT_SHARE_FIELDS>;
 
 const AGENT_SHARE = new RecordCodec(AGENT_SHARE_FIELDS, 'AgentShare');
 
-function readAgentShare(json: JsonObject, record: Writable<AgentShareFields>): void {
+function checkAgentShare(json: JsonObject): void {
   const name = 'AgentShare';
   let value: unknown;
   value = json.pageNum;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageNum', 'an integer', value);
-  record.pageNum = (value ?? null) as number | null;
   value = json.pageSize;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageSize', 'an integer', value);
-  record.pageSize = (value ?? null) as number | null;
   value = json.createTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'createTime', 'a string', value);
-  record.createTime = (value ?? null) as string | null;
   value = json.updateTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'updateTime', 'a string', value);
-  record.updateTime = (value ?? null) as string | null;
   value = json.id;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'id', 'an integer', value);
-  record.id = (value ?? null) as number | null;
   value = json.userId;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'userId', 'an integer', value);
-  record.userId = (value ?? null) as number | null;
   value = json.communityType;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'communityType', 'an integer', value);
-  record.communityType = (value ?? null) as number | null;
   value = json.agentId;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'agentId', 'an integer', value);
-  record.agentId = (value ?? null) as number | null;
   value = json.avatar;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'avatar', 'a string', value);
-  record.avatar = (value ?? null) as string | null;
   value = json.chatLog;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'chatLog', 'a string', value);
-  record.chatLog = (value ?? null) as string | null;
   value = json.agentEntity;
   if (value != null && !isJsonObject(value))
     throw mistyped(name, 'agentEntity', 'an object', value);
-  record.agentEntity = value == null ? null : AgentEntity.fromJson(value);
+  if (value != null) checkAgent(value as JsonObject);
   value = json.userEntity;
   if (value != null && !isJsonObject(value)) throw mistyped(name, 'userEntity', 'an object', value);
-  record.userEntity = value == null ? null : ShareUserEntity.fromJson(value);
+  if (value != null) checkShareUser(value as JsonObject);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AgentShare extends AgentShareFields {}
+export interface AgentShare extends AgentShareFields, SourcedRecord {}
 
 /**
  * A shared record: a chat-record share when `chatLog` is present and not
  * empty, otherwise an image share showing `avatar`.
  */
 export class AgentShare {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<AgentShareFields> = {}): AgentShare {
-    const record = new AgentShare();
-    AGENT_SHARE.pickInto(fields, record);
-    return record;
+    return new AgentShare(sourceOf(AGENT_SHARE, fields));
   }
 
   static fromJson(json: unknown): AgentShare {
-    const object = asJsonObject(json, 'AgentShare');
-    const record = new AgentShare();
-    if (prototypeIsClean()) readAgentShare(object, record as Writable<AgentShareFields>);
-    else AGENT_SHARE.decodeInto(object, record);
-    return record;
+    return new AgentShare(checked(json, AGENT_SHARE, checkAgentShare));
   }
 
   toJson(): JsonObject {
@@ -446,6 +391,11 @@ export class AgentShare {
     return this.chatLog !== null && this.chatLog !== '';
   }
 }
+
+defineFieldReaders(AgentShare.prototype, AGENT_SHARE_FIELDS, {
+  agentEntity: AgentEntity,
+  userEntity: ShareUserEntity,
+});
 
 /** Community types of the square, with their tab labels, in tab order. */
 export const COMMUNITIES: readonly { readonly type: number; readonly label: string }[] = [
@@ -470,67 +420,60 @@ export type ApplicationFields = Fields<typeof APPLICATION_FIELDS>;
 
 const APPLICATION = new RecordCodec(APPLICATION_FIELDS, 'ApplicationModel');
 
-function readApplication(json: JsonObject, record: Writable<ApplicationFields>): void {
+function checkApplication(json: JsonObject): void {
   const name = 'ApplicationModel';
   let value: unknown;
   value = json.pageNum;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageNum', 'an integer', value);
-  record.pageNum = (value ?? null) as number | null;
   value = json.pageSize;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageSize', 'an integer', value);
-  record.pageSize = (value ?? null) as number | null;
   value = json.createTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'createTime', 'a string', value);
-  record.createTime = (value ?? null) as string | null;
   value = json.updateTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'updateTime', 'a string', value);
-  record.updateTime = (value ?? null) as string | null;
   value = json.id;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'id', 'an integer', value);
-  record.id = (value ?? null) as number | null;
   value = json.userId;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'userId', 'an integer', value);
-  record.userId = (value ?? null) as number | null;
   value = json.agentShareId;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'agentShareId', 'an integer', value);
-  record.agentShareId = (value ?? null) as number | null;
   value = json.agentShare;
   if (value != null && !isJsonObject(value)) throw mistyped(name, 'agentShare', 'an object', value);
-  record.agentShare = value == null ? null : AgentShare.fromJson(value);
+  if (value != null) checkAgentShare(value as JsonObject);
   value = json.userEntity;
   if (value != null && !isJsonObject(value)) throw mistyped(name, 'userEntity', 'an object', value);
-  record.userEntity = value == null ? null : UserEntity.fromJson(value);
+  if (value != null) checkUser(value as JsonObject);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ApplicationModel extends ApplicationFields {}
+export interface ApplicationModel extends ApplicationFields, SourcedRecord {}
 
 /** One entry of a square, own-shares or browse-history list; screens read it through `agentShare`. */
 export class ApplicationModel {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<ApplicationFields> = {}): ApplicationModel {
-    const record = new ApplicationModel();
-    APPLICATION.pickInto(fields, record);
-    return record;
+    return new ApplicationModel(sourceOf(APPLICATION, fields));
   }
 
   static fromJson(json: unknown): ApplicationModel {
-    const object = asJsonObject(json, 'ApplicationModel');
-    const record = new ApplicationModel();
-    if (prototypeIsClean()) readApplication(object, record as Writable<ApplicationFields>);
-    else APPLICATION.decodeInto(object, record);
-    return record;
+    return new ApplicationModel(checked(json, APPLICATION, checkApplication));
   }
 
   toJson(): JsonObject {
     return APPLICATION.encode(this);
   }
 }
+
+defineFieldReaders(ApplicationModel.prototype, APPLICATION_FIELDS, {
+  agentShare: AgentShare,
+  userEntity: UserEntity,
+});

@@ -236,3 +236,89 @@ export function pickFields<T extends FieldTable>(source: Partial<Fields<T>>, tab
   codecFor(table).pickInto(source, fields);
   return fields as Fields<T>;
 }
+
+/*
+ * The square's entries carry five records each, about 94 fields, and arrive a
+ * thousand at a time; copying every field into records of their own costs
+ * more than checking them (mostly in allocation and the young collector).
+ * Such a record is therefore built on the object it was checked from and
+ * reads its fields from there, through getters on its class's prototype; its
+ * nested records are built on their first read and kept, so each read gives
+ * the same record. Every check still happens in `fromJson`: a read never fails.
+ */
+
+/** The checked JSON object, or for a record built by code its fields, that a record reads. */
+export const SOURCE: unique symbol = Symbol('source');
+const BUILT: unique symbol = Symbol('built');
+
+export type RecordSource = { readonly [key: string]: unknown };
+
+/** What every record built on a source holds. */
+export interface SourcedRecord {
+  readonly [SOURCE]: RecordSource;
+}
+
+interface ReadRecord extends SourcedRecord {
+  [BUILT]?: Record<string, unknown>;
+}
+
+/** A record class whose records read their fields from a source. */
+export interface SourcedClass {
+  readonly prototype: object;
+  [Symbol.hasInstance](value: unknown): boolean;
+}
+
+/** A record of `type` on JSON that its `fromJson` has already checked. */
+function onChecked(type: SourcedClass, json: JsonObject): object {
+  const record = Object.create(type.prototype) as { [SOURCE]: RecordSource };
+  record[SOURCE] = json;
+  return record;
+}
+
+/**
+ * Defines a getter for every key of `table` on `prototype`: an absent or null
+ * key reads as null, a key inherited from the shared object prototype as
+ * absent; a key of `nestedRecords` reads as a record of its class, built on
+ * first read.
+ */
+export function defineFieldReaders(
+  prototype: object,
+  table: FieldTable,
+  nestedRecords: Readonly<Record<string, SourcedClass>> = {},
+): void {
+  for (const key of Object.keys(table)) {
+    const type = hasOwn.call(nestedRecords, key) ? nestedRecords[key] : undefined;
+    const get = type
+      ? function (this: ReadRecord): unknown {
+          const source = this[SOURCE];
+          const value = hasOwn.call(source, key) ? source[key] : null;
+          if (value === undefined || value === null) return null;
+          if (value instanceof type) return value;
+          let built = this[BUILT];
+          if (built === undefined) {
+            built = {};
+            // Not enumerable, so that whether a record was read never shows in a comparison.
+            Object.defineProperty(this, BUILT, { value: built });
+          }
+          return hasOwn.call(built, key)
+            ? built[key]
+            : (built[key] = onChecked(type, value as JsonObject));
+        }
+      : function (this: ReadRecord): unknown {
+          const source = this[SOURCE];
+          const value = hasOwn.call(source, key) ? source[key] : null;
+          return value === undefined ? null : value;
+        };
+    Object.defineProperty(prototype, key, { get, configurable: true });
+  }
+}
+
+/** The table's fields copied from `fields`, empty ones as null: the source of a record built by code. */
+export function sourceOf<T extends FieldTable>(
+  codec: RecordCodec<T>,
+  fields: Partial<Fields<T>>,
+): RecordSource {
+  const source = {};
+  codec.pickInto(fields, source);
+  return source;
+}

@@ -174,4 +174,20 @@ describe('a tampered object prototype', () => {
       delete prototype.id;
     }
   });
+
+  it('lends none a value after its decoding either', () => {
+    const entry = ApplicationModel.fromJson(JSON.parse('{"agentShare":{"agentEntity":{}}}'));
+    const prototype = Object.prototype as Record<string, unknown>;
+    prototype.id = 99;
+    prototype.userEntity = { nickName: '注入' };
+    try {
+      expect(entry.id).toBeNull();
+      expect(entry.userEntity).toBeNull();
+      expect(entry.agentShare?.agentEntity?.id).toBeNull();
+      expect(entry.agentShare?.userEntity).toBeNull();
+    } finally {
+      delete prototype.id;
+      delete prototype.userEntity;
+    }
+  });
 });
