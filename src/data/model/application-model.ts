@@ -3,13 +3,12 @@
  * here is the square's own agent record, unrelated to the one in bot-model.
  */
 import {
-  asJsonObject,
+  checkedObject,
   defineFieldReaders,
   nested,
   isInteger64,
   isJsonObject,
   mistyped,
-  prototypeIsClean,
   RecordCodec,
   SOURCE,
   sourceOf,
@@ -115,17 +114,6 @@ function checkProfile(json: JsonObject, name: string): void {
     throw mistyped(name, 'binded', 'a boolean', value);
 }
 
-/**
- * The checked JSON object of a record: its keys are read by name, or key by key
- * through its table while the prototype is not clean.
- */
-function checked(json: unknown, codec: RecordCodec<FieldTable>, check: (json: JsonObject) => void) {
-  const object = asJsonObject(json, codec.record);
-  if (prototypeIsClean()) check(object);
-  else codec.decodeInto(object, {});
-  return object;
-}
-
 const checkShareUser = (json: JsonObject) => checkProfile(json, 'ShareUserEntity');
 const checkUser = (json: JsonObject) => checkProfile(json, 'UserEntity');
 
@@ -144,7 +132,7 @@ export class ShareUserEntity {
   }
 
   static fromJson(json: unknown): ShareUserEntity {
-    return new ShareUserEntity(checked(json, SHARE_USER, checkShareUser));
+    return new ShareUserEntity(checkedObject(json, SHARE_USER, checkShareUser));
   }
 
   toJson(): JsonObject {
@@ -169,7 +157,7 @@ export class UserEntity {
   }
 
   static fromJson(json: unknown): UserEntity {
-    return new UserEntity(checked(json, USER, checkUser));
+    return new UserEntity(checkedObject(json, USER, checkUser));
   }
 
   toJson(): JsonObject {
@@ -294,7 +282,7 @@ export class AgentEntity {
   }
 
   static fromJson(json: unknown): AgentEntity {
-    return new AgentEntity(checked(json, AGENT, checkAgent));
+    return new AgentEntity(checkedObject(json, AGENT, checkAgent));
   }
 
   toJson(): JsonObject {
@@ -380,7 +368,7 @@ export class AgentShare {
   }
 
   static fromJson(json: unknown): AgentShare {
-    return new AgentShare(checked(json, AGENT_SHARE, checkAgentShare));
+    return new AgentShare(checkedObject(json, AGENT_SHARE, checkAgentShare));
   }
 
   toJson(): JsonObject {
@@ -393,8 +381,7 @@ export class AgentShare {
 }
 
 defineFieldReaders(AgentShare.prototype, AGENT_SHARE_FIELDS, {
-  agentEntity: AgentEntity,
-  userEntity: ShareUserEntity,
+  records: { agentEntity: AgentEntity, userEntity: ShareUserEntity },
 });
 
 /** Community types of the square, with their tab labels, in tab order. */
@@ -465,7 +452,7 @@ export class ApplicationModel {
   }
 
   static fromJson(json: unknown): ApplicationModel {
-    return new ApplicationModel(checked(json, APPLICATION, checkApplication));
+    return new ApplicationModel(checkedObject(json, APPLICATION, checkApplication));
   }
 
   toJson(): JsonObject {
@@ -474,6 +461,5 @@ export class ApplicationModel {
 }
 
 defineFieldReaders(ApplicationModel.prototype, APPLICATION_FIELDS, {
-  agentShare: AgentShare,
-  userEntity: UserEntity,
+  records: { agentShare: AgentShare, userEntity: UserEntity },
 });

@@ -197,6 +197,37 @@ describe('BotModel', () => {
     expect(bot.toJson()).toEqual({ ...fullBot, isCollect: 0 });
   });
 
+  it('changes isCollect on the record alone: the answer it came from stays as sent', () => {
+    const json = JSON.parse(JSON.stringify(fullBot));
+    const bot = BotModel.fromJson(json);
+    bot.isCollect = 0;
+    expect(json).toEqual(fullBot);
+    expect(bot.isCollect).toBe(0);
+    expect(bot.copyWith({ name: 'x' }).isCollect).toBe(0);
+    expect(bot).not.toEqual(BotModel.fromJson(fullBot));
+  });
+
+  it('gives the same lists on every read, of records of their class, and the lists it was built with', () => {
+    const bot = BotModel.fromJson(fullBot);
+    expect(bot.categories).toBe(bot.categories);
+    expect(bot.tags?.[0]).toBeInstanceOf(Tags);
+    expect(bot.tags?.[0].name).toBe('写作');
+    expect(bot.copyWith({ name: 'x' }).categories).toBe(bot.categories);
+    const given = [Categories.create({ id: 3 })];
+    expect(BotModel.create({ categories: given }).categories).toBe(given);
+  });
+
+  it.each([
+    ['a scalar', { name: '别的' }],
+    ['a category', { categories: [{ ...category, name: '别的' }] }],
+    ['an emptied tag list', { tags: [] }],
+  ])('compares unequal to an agent that differs in %s', (_, patch) => {
+    const bot = BotModel.fromJson(fullBot);
+    void bot.categories;
+    expect(bot).toEqual(BotModel.fromJson(fullBot));
+    expect(bot).not.toEqual(BotModel.fromJson({ ...fullBot, ...patch }));
+  });
+
   it('survives a round trip for any integers and texts', () => {
     const value = fc.oneof(fc.constant(null), fc.integer(), fc.string());
     fc.assert(

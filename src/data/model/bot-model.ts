@@ -1,15 +1,20 @@
 import {
   asJsonObject,
-  isJsonObject,
-  JsonDecodeError,
+  checkedObject,
+  checkRecordList,
+  defineFieldReaders,
   nested,
   isInteger64,
   mistyped,
   prototypeIsClean,
   RecordCodec,
+  SOURCE,
+  sourceOf,
   type FieldTable,
   type Fields,
   type JsonObject,
+  type RecordSource,
+  type SourcedRecord,
   type Writable,
 } from './json-decode';
 
@@ -29,85 +34,42 @@ export const DICT_ENTRY_FIELDS = {
 
 export type DictEntryFields = Fields<typeof DICT_ENTRY_FIELDS>;
 
-/** Reads a dictionary entry's keys by name, in table order; `name` is the record's, for errors. */
-export function readDictEntry(
-  json: JsonObject,
-  record: Writable<DictEntryFields>,
-  name: string,
-): void {
+/** Checks a dictionary entry's keys, read by name; `name` is the record's, for errors. */
+function checkDictEntry(json: JsonObject, name: string): void {
   let value: unknown;
   value = json.pageNum;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageNum', 'an integer', value);
-  record.pageNum = (value ?? null) as number | null;
   value = json.pageSize;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageSize', 'an integer', value);
-  record.pageSize = (value ?? null) as number | null;
   value = json.createTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'createTime', 'a string', value);
-  record.createTime = (value ?? null) as string | null;
   value = json.updateTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'updateTime', 'a string', value);
-  record.updateTime = (value ?? null) as string | null;
   value = json.id;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'id', 'an integer', value);
-  record.id = (value ?? null) as number | null;
   value = json.orgId;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'orgId', 'an integer', value);
-  record.orgId = (value ?? null) as number | null;
   value = json.type;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'type', 'a string', value);
-  record.type = (value ?? null) as string | null;
   value = json.name;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'name', 'a string', value);
-  record.name = (value ?? null) as string | null;
   value = json.sort;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'sort', 'an integer', value);
-  record.sort = (value ?? null) as number | null;
   value = json.status;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'status', 'an integer', value);
-  record.status = (value ?? null) as number | null;
 }
 
-/** Decodes a dictionary entry onto `record`: by name, or key by key while the prototype is not clean. */
-export function decodeDictEntry(
-  json: unknown,
-  record: object,
-  codec: RecordCodec<typeof DICT_ENTRY_FIELDS>,
-): void {
-  const object = asJsonObject(json, codec.record);
-  if (prototypeIsClean()) readDictEntry(object, record as Writable<DictEntryFields>, codec.record);
-  else codec.decodeInto(object, record);
-}
-
-/**
- * A list of records under `key`: absent or null stays null, anything but a
- * list of objects fails the record that holds it.
- */
-export function decodeRecordList<T>(
-  json: JsonObject,
-  key: string,
-  decode: (element: JsonObject) => T,
-  where: string,
-): T[] | null {
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) throw new JsonDecodeError(`${where}.${key}: expected a list`);
-  const list = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const element: unknown = value[i];
-    if (!isJsonObject(element))
-      throw new JsonDecodeError(`${where}.${key}[${i}]: expected an object`);
-    list[i] = decode(element);
-  }
-  return list;
+/** The checked JSON object of a dictionary entry decoded by `codec`. */
+export function checkedDictEntry(json: unknown, codec: RecordCodec<typeof DICT_ENTRY_FIELDS>) {
+  return checkedObject(json, codec, (object) => checkDictEntry(object, codec.record));
 }
 
 export function encodeRecordList<T extends { toJson(): JsonObject }>(
@@ -119,23 +81,20 @@ export function encodeRecordList<T extends { toJson(): JsonObject }>(
 // The class carries the table's fields; the interface names them for the type checker.
 const TAGS = new RecordCodec(DICT_ENTRY_FIELDS, 'Tags');
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Tags extends DictEntryFields {}
+export interface Tags extends DictEntryFields, SourcedRecord {}
 
 /** A tag label of an agent; carried, not shown. */
 export class Tags {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<DictEntryFields> = {}): Tags {
-    const record = new Tags();
-    TAGS.pickInto(fields, record);
-    return record;
+    return new Tags(sourceOf(TAGS, fields));
   }
 
   static fromJson(json: unknown): Tags {
-    const record = new Tags();
-    decodeDictEntry(json, record, TAGS);
-    return record;
+    return new Tags(checkedDictEntry(json, TAGS));
   }
 
   toJson(): JsonObject {
@@ -143,31 +102,32 @@ export class Tags {
   }
 }
 
+defineFieldReaders(Tags.prototype, DICT_ENTRY_FIELDS);
+
 const CATEGORIES = new RecordCodec(DICT_ENTRY_FIELDS, 'Categories');
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Categories extends DictEntryFields {}
+export interface Categories extends DictEntryFields, SourcedRecord {}
 
 /** A category label of an agent; carried, not shown. */
 export class Categories {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<DictEntryFields> = {}): Categories {
-    const record = new Categories();
-    CATEGORIES.pickInto(fields, record);
-    return record;
+    return new Categories(sourceOf(CATEGORIES, fields));
   }
 
   static fromJson(json: unknown): Categories {
-    const record = new Categories();
-    decodeDictEntry(json, record, CATEGORIES);
-    return record;
+    return new Categories(checkedDictEntry(json, CATEGORIES));
   }
 
   toJson(): JsonObject {
     return CATEGORIES.encode(this);
   }
 }
+
+defineFieldReaders(Categories.prototype, DICT_ENTRY_FIELDS);
 
 /** The agent's scalar keys in the order `toJson` writes them. */
 const BOT_FIELDS = {
@@ -206,134 +166,111 @@ export interface BotFields extends BotScalarFields {
 }
 
 // `isCollect` is the one field the agent lists change in place (after a collect or an uncollect).
-export interface BotModel extends Omit<BotFields, 'isCollect'> {
+export interface BotModel extends Omit<BotFields, 'isCollect'>, SourcedRecord {
   isCollect: number | null;
 }
 
 const BOT = new RecordCodec(BOT_FIELDS, 'BotModel');
 
-function readBot(json: JsonObject, record: Writable<BotScalarFields>): void {
+function checkBot(json: JsonObject): void {
   const name = 'BotModel';
   let value: unknown;
   value = json.pageNum;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageNum', 'an integer', value);
-  record.pageNum = (value ?? null) as number | null;
   value = json.pageSize;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'pageSize', 'an integer', value);
-  record.pageSize = (value ?? null) as number | null;
   value = json.dialogueShare;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'dialogueShare', 'an integer', value);
-  record.dialogueShare = (value ?? null) as number | null;
   value = json.createTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'createTime', 'a string', value);
-  record.createTime = (value ?? null) as string | null;
   value = json.updateTime;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'updateTime', 'a string', value);
-  record.updateTime = (value ?? null) as string | null;
   value = json.id;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'id', 'an integer', value);
-  record.id = (value ?? null) as number | null;
   value = json.orgId;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'orgId', 'an integer', value);
-  record.orgId = (value ?? null) as number | null;
   value = json.name;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'name', 'a string', value);
-  record.name = (value ?? null) as string | null;
   value = json.avatar;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'avatar', 'a string', value);
-  record.avatar = (value ?? null) as string | null;
   value = json.summary;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'summary', 'a string', value);
-  record.summary = (value ?? null) as string | null;
   value = json.origin;
   if (value != null && typeof value !== 'string') throw mistyped(name, 'origin', 'a string', value);
-  record.origin = (value ?? null) as string | null;
   value = json.wechatIsWechat;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'wechatIsWechat', 'an integer', value);
-  record.wechatIsWechat = (value ?? null) as number | null;
   value = json.wechatAppid;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'wechatAppid', 'a string', value);
-  record.wechatAppid = (value ?? null) as string | null;
   value = json.wechatUrl;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'wechatUrl', 'a string', value);
-  record.wechatUrl = (value ?? null) as string | null;
   value = json.wechatIsHtml;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'wechatIsHtml', 'an integer', value);
-  record.wechatIsHtml = (value ?? null) as number | null;
   value = json.wechatHtmlUrl;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'wechatHtmlUrl', 'a string', value);
-  record.wechatHtmlUrl = (value ?? null) as string | null;
   value = json.clientIsWechat;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'clientIsWechat', 'an integer', value);
-  record.clientIsWechat = (value ?? null) as number | null;
   value = json.clientWechatAppid;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'clientWechatAppid', 'a string', value);
-  record.clientWechatAppid = (value ?? null) as string | null;
   value = json.clientWechatUrl;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'clientWechatUrl', 'a string', value);
-  record.clientWechatUrl = (value ?? null) as string | null;
   value = json.clientIsHtml;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'clientIsHtml', 'an integer', value);
-  record.clientIsHtml = (value ?? null) as number | null;
   value = json.clientHtmlUrl;
   if (value != null && typeof value !== 'string')
     throw mistyped(name, 'clientHtmlUrl', 'a string', value);
-  record.clientHtmlUrl = (value ?? null) as string | null;
   value = json.sort;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'sort', 'an integer', value);
-  record.sort = (value ?? null) as number | null;
   value = json.status;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'status', 'an integer', value);
-  record.status = (value ?? null) as number | null;
   value = json.isCollect;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'isCollect', 'an integer', value);
-  record.isCollect = (value ?? null) as number | null;
   value = json.visitor;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
     throw mistyped(name, 'visitor', 'an integer', value);
-  record.visitor = (value ?? null) as number | null;
 }
+
+const checkCategories = (json: JsonObject) => void checkedDictEntry(json, CATEGORIES);
+const checkTags = (json: JsonObject) => void checkedDictEntry(json, TAGS);
 
 /** One agent, as the catalogue, search, hot list and chat pages see it. */
 export class BotModel {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   /** An agent from known values; every field not given is empty. */
   static create(fields: Partial<BotFields> = {}): BotModel {
-    const record = new BotModel();
-    BOT.pickInto(fields, record);
-    return record.withLists(fields.categories ?? null, fields.tags ?? null);
+    const source = sourceOf(BOT, fields) as Writable<BotFields>;
+    source.categories = fields.categories ?? null;
+    source.tags = fields.tags ?? null;
+    return new BotModel(source);
   }
 
   static fromJson(json: unknown): BotModel {
-    const object = asJsonObject(json, 'BotModel');
-    const record = new BotModel();
-    if (prototypeIsClean()) readBot(object, record as Writable<BotScalarFields>);
-    else BOT.decodeInto(object, record);
-    return record.withLists(
-      decodeRecordList(object, 'categories', Categories.fromJson, 'BotModel'),
-      decodeRecordList(object, 'tags', Tags.fromJson, 'BotModel'),
-    );
+    const object = checkedObject(json, BOT, checkBot);
+    checkRecordList(object, 'categories', checkCategories, 'BotModel');
+    checkRecordList(object, 'tags', checkTags, 'BotModel');
+    return new BotModel(object);
   }
 
   toJson(): JsonObject {
@@ -345,13 +282,13 @@ export class BotModel {
 
   /** A copy with the given values; one not given (or null) keeps the old value. */
   copyWith(patch: Partial<BotFields> = {}): BotModel {
-    const record = new BotModel();
-    BOT.pickInto(this, record);
-    const fields = record as unknown as Record<string, unknown>;
+    const fields = sourceOf(BOT, this) as Record<string, unknown>;
     for (const [key, value] of Object.entries(patch)) {
       if (value !== null && value !== undefined && key in BOT_FIELDS) fields[key] = value;
     }
-    return record.withLists(patch.categories ?? this.categories, patch.tags ?? this.tags);
+    fields.categories = patch.categories ?? this.categories;
+    fields.tags = patch.tags ?? this.tags;
+    return new BotModel(fields);
   }
 
   /** The agent record the chat page gets for a collection or chat-record entry. */
@@ -364,14 +301,12 @@ export class BotModel {
       dialogueShare: entity?.dialogueShare ?? null,
     });
   }
-
-  private withLists(categories: Categories[] | null, tags: Tags[] | null): BotModel {
-    const lists = this as { categories: Categories[] | null; tags: Tags[] | null };
-    lists.categories = categories;
-    lists.tags = tags;
-    return this;
-  }
 }
+
+defineFieldReaders(BotModel.prototype, BOT_FIELDS, {
+  lists: { categories: Categories, tags: Tags },
+  writable: ['isCollect'],
+});
 
 /** The agent inside a collection or chat-record entry, `dialogueShare` between `sort` and `status`. */
 const AGENT_ENTITY_FIELDS = {

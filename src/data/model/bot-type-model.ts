@@ -1,23 +1,30 @@
-import { decodeDictEntry, DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
-import { type JsonObject } from './json-decode';
-import { RecordCodec } from './json-decode';
+import { checkedDictEntry, DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
+import {
+  defineFieldReaders,
+  RecordCodec,
+  SOURCE,
+  sourceOf,
+  type JsonObject,
+  type RecordSource,
+  type SourcedRecord,
+  type Writable,
+} from './json-decode';
 
 /** The name of the entry the app puts first in the category list: the user's collected agents. */
 export const MY_AI_NAME = 'MyAI';
 
 const CODEC = new RecordCodec(DICT_ENTRY_FIELDS, 'BotTypeModel');
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface BotTypeModel extends DictEntryFields {}
+export interface BotTypeModel extends DictEntryFields, SourcedRecord {}
 
 /** One agent category of the catalogue: `id` selects its agents, `name` labels its tab. */
 export class BotTypeModel {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<DictEntryFields> = {}): BotTypeModel {
-    const record = new BotTypeModel();
-    CODEC.pickInto(fields, record);
-    return record;
+    return new BotTypeModel(sourceOf(CODEC, fields));
   }
 
   /** The "MyAI" entry, made by the app and not by the service. */
@@ -26,12 +33,12 @@ export class BotTypeModel {
   }
 
   static fromJson(json: unknown): BotTypeModel {
-    const record = new BotTypeModel();
-    decodeDictEntry(json, record, CODEC);
-    return record;
+    return new BotTypeModel(checkedDictEntry(json, CODEC));
   }
 
   toJson(): JsonObject {
     return CODEC.encode(this);
   }
 }
+
+defineFieldReaders(BotTypeModel.prototype, DICT_ENTRY_FIELDS);

@@ -275,41 +275,128 @@ function onChecked(type: SourcedClass, json: JsonObject): object {
   return record;
 }
 
+/** The lazily built records of a record, by key. */
+function builtOf(record: ReadRecord): Record<string, unknown> {
+  let built = record[BUILT];
+  if (built === undefined) {
+    built = {};
+    // Not enumerable, so that whether a record was read never shows in a comparison.
+    Object.defineProperty(record, BUILT, { value: built });
+  }
+  return built;
+}
+
+/** What a record class reads beyond its table's plain fields. */
+export interface FieldReaders {
+  /** Keys of the table holding a nested record, with its class. */
+  records?: Readonly<Record<string, SourcedClass>>;
+  /** Keys outside the table holding a list of records, with their class. */
+  lists?: Readonly<Record<string, SourcedClass>>;
+  /** Keys of the table that callers may change in place. */
+  writable?: readonly string[];
+}
+
+function ownValue(record: SourcedRecord, key: string): unknown {
+  const source = record[SOURCE];
+  const value = hasOwn.call(source, key) ? source[key] : null;
+  return value === undefined ? null : value;
+}
+
+function readNested(record: ReadRecord, key: string, type: SourcedClass): unknown {
+  const value = ownValue(record, key);
+  if (value === null || value instanceof type) return value;
+  const built = builtOf(record);
+  return hasOwn.call(built, key) ? built[key] : (built[key] = onChecked(type, value as JsonObject));
+}
+
+function readList(record: ReadRecord, key: string, type: SourcedClass): unknown {
+  const list = ownValue(record, key) as unknown[] | null;
+  // A list given by code holds its records already.
+  if (list === null || list.length === 0 || list[0] instanceof type) return list;
+  const built = builtOf(record);
+  return hasOwn.call(built, key)
+    ? built[key]
+    : (built[key] = list.map((json) => onChecked(type, json as JsonObject)));
+}
+
 /**
  * Defines a getter for every key of `table` on `prototype`: an absent or null
  * key reads as null, a key inherited from the shared object prototype as
- * absent; a key of `nestedRecords` reads as a record of its class, built on
- * first read.
+ * absent; a nested record or list reads as records of its class, built on
+ * first read. A writable key, once set, holds its new value on the record itself.
  */
 export function defineFieldReaders(
   prototype: object,
   table: FieldTable,
-  nestedRecords: Readonly<Record<string, SourcedClass>> = {},
+  { records = {}, lists = {}, writable = [] }: FieldReaders = {},
 ): void {
-  for (const key of Object.keys(table)) {
-    const type = hasOwn.call(nestedRecords, key) ? nestedRecords[key] : undefined;
-    const get = type
-      ? function (this: ReadRecord): unknown {
-          const source = this[SOURCE];
-          const value = hasOwn.call(source, key) ? source[key] : null;
-          if (value === undefined || value === null) return null;
-          if (value instanceof type) return value;
-          let built = this[BUILT];
-          if (built === undefined) {
-            built = {};
-            // Not enumerable, so that whether a record was read never shows in a comparison.
-            Object.defineProperty(this, BUILT, { value: built });
-          }
-          return hasOwn.call(built, key)
-            ? built[key]
-            : (built[key] = onChecked(type, value as JsonObject));
+  const define = (key: string, get: (this: ReadRecord) => unknown) => {
+    const set = writable.includes(key)
+      ? function (this: ReadRecord, value: unknown) {
+          Object.defineProperty(this, key, {
+            value,
+            writable: true,
+            enumerable: true,
+            configurable: true,
+          });
         }
-      : function (this: ReadRecord): unknown {
-          const source = this[SOURCE];
-          const value = hasOwn.call(source, key) ? source[key] : null;
-          return value === undefined ? null : value;
-        };
-    Object.defineProperty(prototype, key, { get, configurable: true });
+      : undefined;
+    Object.defineProperty(prototype, key, { get, set, configurable: true });
+  };
+  for (const key of Object.keys(table)) {
+    const type = hasOwn.call(records, key) ? records[key] : undefined;
+    define(
+      key,
+      type
+        ? function () {
+            return readNested(this, key, type);
+          }
+        : function () {
+            return ownValue(this, key);
+          },
+    );
+  }
+  for (const key of Object.keys(lists)) {
+    const type = lists[key];
+    define(key, function () {
+      return readList(this, key, type);
+    });
+  }
+}
+
+/**
+ * The checked JSON object of a record: its keys are read by name with
+ * `check`, or key by key through its table while the prototype is not clean.
+ */
+export function checkedObject<T extends FieldTable>(
+  json: unknown,
+  codec: RecordCodec<T>,
+  check: (json: JsonObject) => void,
+): JsonObject {
+  const object = asJsonObject(json, codec.record);
+  if (prototypeIsClean()) check(object);
+  else codec.decodeInto(object, {});
+  return object;
+}
+
+/**
+ * Checks a list of records under `key`: absent or null is empty, anything but
+ * a list of objects that pass `check` fails the record that holds it.
+ */
+export function checkRecordList(
+  json: JsonObject,
+  key: string,
+  check: (element: JsonObject) => void,
+  where: string,
+): void {
+  const value = hasOwn.call(json, key) ? json[key] : undefined;
+  if (value === undefined || value === null) return;
+  if (!Array.isArray(value)) throw new JsonDecodeError(`${where}.${key}: expected a list`);
+  for (let i = 0; i < value.length; i++) {
+    const element: unknown = value[i];
+    if (!isJsonObject(element))
+      throw new JsonDecodeError(`${where}.${key}[${i}]: expected an object`);
+    check(element);
   }
 }
 

@@ -83,6 +83,18 @@ describe('NewsModel', () => {
     expect(news.toJson().hits).toBe(13);
   });
 
+  it('raises hits on the record alone and keeps its lists: the answer stays as sent', () => {
+    const json = JSON.parse(JSON.stringify(article));
+    const news = NewsModel.fromJson(json);
+    news.hits = 20;
+    expect(json).toEqual(article);
+    expect(news.hits).toBe(20);
+    expect(news.categories).toBe(news.categories);
+    expect(news.categories?.[0]).toBeInstanceOf(Categories);
+    expect(news.categories?.[0].name).toBe(category.name);
+    expect(news).not.toEqual(NewsModel.fromJson(article));
+  });
+
   it.each([
     ['hits as text', { hits: '12' }],
     ['a title given as a number', { title: 1 }],

@@ -1,23 +1,30 @@
-import { decodeDictEntry, DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
-import { type JsonObject } from './json-decode';
-import { RecordCodec } from './json-decode';
+import { checkedDictEntry, DICT_ENTRY_FIELDS, type DictEntryFields } from './bot-model';
+import {
+  defineFieldReaders,
+  RecordCodec,
+  SOURCE,
+  sourceOf,
+  type JsonObject,
+  type RecordSource,
+  type SourcedRecord,
+  type Writable,
+} from './json-decode';
 
 /** The name of the all-articles category the app puts first. */
 export const ALL_NEWS_NAME = '全部';
 
 const CODEC = new RecordCodec(DICT_ENTRY_FIELDS, 'NewsTypeModel');
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NewsTypeModel extends DictEntryFields {}
+export interface NewsTypeModel extends DictEntryFields, SourcedRecord {}
 
 /** One article category: `id` selects its articles (null for all), `name` labels its tab. */
 export class NewsTypeModel {
-  private constructor() {}
+  private constructor(source: RecordSource) {
+    (this as Writable<SourcedRecord>)[SOURCE] = source;
+  }
 
   static create(fields: Partial<DictEntryFields> = {}): NewsTypeModel {
-    const record = new NewsTypeModel();
-    CODEC.pickInto(fields, record);
-    return record;
+    return new NewsTypeModel(sourceOf(CODEC, fields));
   }
 
   /** The "全部" entry, made by the app; its null `id` asks for every article. */
@@ -26,12 +33,12 @@ export class NewsTypeModel {
   }
 
   static fromJson(json: unknown): NewsTypeModel {
-    const record = new NewsTypeModel();
-    decodeDictEntry(json, record, CODEC);
-    return record;
+    return new NewsTypeModel(checkedDictEntry(json, CODEC));
   }
 
   toJson(): JsonObject {
     return CODEC.encode(this);
   }
 }
+
+defineFieldReaders(NewsTypeModel.prototype, DICT_ENTRY_FIELDS);
