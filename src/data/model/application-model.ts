@@ -114,9 +114,6 @@ function checkProfile(json: JsonObject, name: string): void {
     throw mistyped(name, 'binded', 'a boolean', value);
 }
 
-const checkShareUser = (json: JsonObject) => checkProfile(json, 'ShareUserEntity');
-const checkUser = (json: JsonObject) => checkProfile(json, 'UserEntity');
-
 const SHARE_USER = new RecordCodec(PROFILE_FIELDS, 'ShareUserEntity');
 
 export interface ShareUserEntity extends ProfileFields, SourcedRecord {}
@@ -132,7 +129,7 @@ export class ShareUserEntity {
   }
 
   static fromJson(json: unknown): ShareUserEntity {
-    return new ShareUserEntity(checkedObject(json, SHARE_USER, checkShareUser));
+    return new ShareUserEntity(checkedObject(json, SHARE_USER, checkProfile));
   }
 
   toJson(): JsonObject {
@@ -157,7 +154,7 @@ export class UserEntity {
   }
 
   static fromJson(json: unknown): UserEntity {
-    return new UserEntity(checkedObject(json, USER, checkUser));
+    return new UserEntity(checkedObject(json, USER, checkProfile));
   }
 
   toJson(): JsonObject {
@@ -349,7 +346,7 @@ function checkAgentShare(json: JsonObject): void {
   if (value != null) checkAgent(value as JsonObject);
   value = json.userEntity;
   if (value != null && !isJsonObject(value)) throw mistyped(name, 'userEntity', 'an object', value);
-  if (value != null) checkShareUser(value as JsonObject);
+  if (value != null) checkProfile(value as JsonObject, 'ShareUserEntity');
 }
 
 export interface AgentShare extends AgentShareFields, SourcedRecord {}
@@ -436,7 +433,7 @@ function checkApplication(json: JsonObject): void {
   if (value != null) checkAgentShare(value as JsonObject);
   value = json.userEntity;
   if (value != null && !isJsonObject(value)) throw mistyped(name, 'userEntity', 'an object', value);
-  if (value != null) checkUser(value as JsonObject);
+  if (value != null) checkProfile(value as JsonObject, 'UserEntity');
 }
 
 export interface ApplicationModel extends ApplicationFields, SourcedRecord {}

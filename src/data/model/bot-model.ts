@@ -69,7 +69,7 @@ function checkDictEntry(json: JsonObject, name: string): void {
 
 /** The checked JSON object of a dictionary entry decoded by `codec`. */
 export function checkedDictEntry(json: unknown, codec: RecordCodec<typeof DICT_ENTRY_FIELDS>) {
-  return checkedObject(json, codec, (object) => checkDictEntry(object, codec.record));
+  return checkedObject(json, codec, checkDictEntry);
 }
 
 export function encodeRecordList<T extends { toJson(): JsonObject }>(

@@ -366,15 +366,16 @@ export function defineFieldReaders(
 
 /**
  * The checked JSON object of a record: its keys are read by name with
- * `check`, or key by key through its table while the prototype is not clean.
+ * `check` (given the record's name, for errors), or key by key through its
+ * table while the prototype is not clean.
  */
 export function checkedObject<T extends FieldTable>(
   json: unknown,
   codec: RecordCodec<T>,
-  check: (json: JsonObject) => void,
+  check: (json: JsonObject, record: string) => void,
 ): JsonObject {
   const object = asJsonObject(json, codec.record);
-  if (prototypeIsClean()) check(object);
+  if (prototypeIsClean()) check(object, codec.record);
   else codec.decodeInto(object, {});
   return object;
 }
