@@ -115,8 +115,13 @@ export function keptAnswer(
   return services.answers.read(
     JSON.stringify([...key, call.origin]),
     tables,
-    // Written as a handler's own answer is: the same bytes either way.
-    async () => new JsonAnswer(Buffer.from(JSON.stringify(ok(await build())))),
+    async () => {
+      const data = await build();
+      // Written as a handler's own answer is: the same bytes either way.
+      return data instanceof JsonAnswer
+        ? data
+        : new JsonAnswer(Buffer.from(JSON.stringify(ok(data))));
+    },
     call.moment(),
   );
 }

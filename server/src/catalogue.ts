@@ -5,9 +5,17 @@
 
 import { pageAnswer, type JsonAnswer, type Paging } from './core';
 import type { ExpressionBuilder } from 'kysely';
-import { inIds, setMeta, type Db } from './db';
+import { getMeta, inIds, setMeta, type Db } from './db';
 import { remember, touch } from './kept';
-import { botHead, botTail, type Absolute } from './records';
+import {
+  agentEntityJson,
+  botHead,
+  botTail,
+  squareAgentJson,
+  type Absolute,
+  type AgentRow,
+  type JsonText,
+} from './records';
 import type { Tables } from './schema';
 import { idsFromText, labelsFor } from './store';
 
@@ -45,6 +53,8 @@ export class Catalogue {
   private version: string | null = null;
   private readonly origins = new Map<string, Map<number, BotText>>();
   private readonly pages = new Map<string, JsonAnswer>();
+  /** Agents as the other lists show them, by form and origin. */
+  private readonly forms = new Map<string, Map<number, JsonText>>();
 
   constructor(private readonly db: Db) {}
 
@@ -54,6 +64,35 @@ export class Catalogue {
     this.version = version;
     this.origins.clear();
     this.pages.clear();
+    this.forms.clear();
+  }
+
+  /**
+   * Agents as JSON text in one of the forms that lists of other records hold them in: inside a
+   * collection or chat record ("entity"), or inside a shared record ("square"). Made once per
+   * origin and version; an agent that is not there is null.
+   */
+  async agentTexts(
+    form: 'entity' | 'square',
+    ids: readonly number[],
+    origin: string,
+    abs: Absolute,
+  ): Promise<Map<number, JsonText>> {
+    this.refresh((await getMeta(this.db, CATALOGUE_VERSION)) ?? '');
+    const key = `${form} ${origin}`;
+    const texts = touch(this.forms, key) ?? new Map<number, JsonText>();
+    remember(this.forms, key, texts, 2 * MAX_ORIGINS);
+    const missing = [...new Set(ids)].filter((id) => !texts.has(id));
+    if (missing.length > 0) {
+      const write = form === 'entity' ? agentEntityJson : squareAgentJson;
+      const rows: AgentRow[] = await this.db
+        .selectFrom('agents')
+        .selectAll()
+        .where(inIds(this.db, 'id', missing))
+        .execute();
+      for (const a of rows) texts.set(a.id, JSON.stringify(write(a, abs)));
+    }
+    return new Map(ids.map((id) => [id, texts.get(id) ?? 'null']));
   }
 
   /** The answer for a page of agents (call refresh first, with the version read beside the page). */

@@ -285,32 +285,32 @@ export interface RelationRow {
   update_time: number;
 }
 
-/** One collection or chat-record entry. */
-export function botChatJson(
-  entry: RelationRow,
-  user: UserRow | undefined,
-  agent: AgentRow | undefined,
-  abs: Absolute,
-) {
-  return {
+/** A record's JSON text, or null's. */
+export type JsonText = string;
+
+/** An object's JSON text opened again, so that the keys that follow can be written onto it. */
+const reopened = (head: object) => JSON.stringify(head).slice(0, -1);
+
+/**
+ * One collection or chat-record entry as JSON text, from the text of its agent (agentEntityJson
+ * or null), as JSON.stringify writes the entry.
+ */
+export function botChatText(entry: RelationRow, user: UserRow | undefined, agent: JsonText) {
+  const head = {
     id: entry.id,
     userId: entry.user_id,
     nickName: user ? user.nick_name : null,
     updateTime: t(entry.update_time),
     agentId: entry.agent_id,
-    agentEntity: agent ? agentEntityJson(agent, abs) : null,
   };
+  return `${reopened(head)},"agentEntity":${agent}}`;
 }
 
 // ---------------------------------------------------------------- square
 
-export function agentShareJson(
-  s: ShareRow,
-  agent: AgentRow | undefined,
-  sharer: UserRow | undefined,
-  abs: Absolute,
-) {
-  return {
+/** A shared record as JSON text, from the texts of its agent (squareAgentJson) and sharer (userEntityJson). */
+export function agentShareText(s: ShareRow, agent: JsonText, sharer: JsonText, abs: Absolute) {
+  const head = {
     pageNum: null,
     pageSize: null,
     createTime: t(s.create_time),
@@ -321,9 +321,8 @@ export function agentShareJson(
     agentId: s.agent_id,
     avatar: abs(s.avatar),
     chatLog: s.chat_log,
-    agentEntity: agent ? squareAgentJson(agent, abs) : null,
-    userEntity: sharer ? userEntityJson(sharer, abs) : null,
   };
+  return `${reopened(head)},"agentEntity":${agent},"userEntity":${sharer}}`;
 }
 
 export interface EntryParts {
@@ -332,14 +331,14 @@ export interface EntryParts {
   createTime: number;
   updateTime: number;
   share: ShareRow;
-  agent: AgentRow | undefined;
-  sharer: UserRow | undefined;
-  owner: UserRow | undefined;
 }
 
-/** One entry of the square, own-shares or browse list. */
-export function applicationJson(e: EntryParts, abs: Absolute) {
-  return {
+/**
+ * One entry of the square, own-shares or browse list as JSON text, from the texts of its shared
+ * record (agentShareText) and its owner (userEntityJson).
+ */
+export function applicationText(e: EntryParts, share: JsonText, owner: JsonText) {
+  const head = {
     pageNum: null,
     pageSize: null,
     createTime: t(e.createTime),
@@ -347,9 +346,8 @@ export function applicationJson(e: EntryParts, abs: Absolute) {
     id: e.id,
     userId: e.userId,
     agentShareId: e.share.id,
-    agentShare: agentShareJson(e.share, e.agent, e.sharer, abs),
-    userEntity: e.owner ? userEntityJson(e.owner, abs) : null,
   };
+  return `${reopened(head)},"agentShare":${share},"userEntity":${owner}}`;
 }
 
 // ---------------------------------------------------------------- news

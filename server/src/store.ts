@@ -31,24 +31,18 @@ export function getNews(db: Db, id: number): Promise<NewsRow | undefined> {
     .executeTakeFirst();
 }
 
-async function byIds<T extends { id: number }>(
-  db: Db,
-  table: 'users' | 'agents',
-  ids: number[],
-): Promise<Map<number, T>> {
-  const map = new Map<number, T>();
+/** The users of the given ids (each once) by id. */
+export async function usersByIds(db: Db, ids: number[]): Promise<Map<number, UserRow>> {
+  const map = new Map<number, UserRow>();
   if (ids.length === 0) return map;
-  const rows = (await db
-    .selectFrom(table)
+  const rows = await db
+    .selectFrom('users')
     .selectAll()
     .where(inIds(db, 'id', [...new Set(ids)]))
-    .execute()) as unknown as T[];
+    .execute();
   for (const row of rows) map.set(row.id, row);
   return map;
 }
-
-export const usersByIds = (db: Db, ids: number[]) => byIds<UserRow>(db, 'users', ids);
-export const agentsByIds = (db: Db, ids: number[]) => byIds<AgentRow>(db, 'agents', ids);
 
 export interface Labels {
   categories: DictRow[];

@@ -280,11 +280,28 @@ describe('collections and chat records', () => {
 });
 
 test('an agent changed in the database is shown once the catalogue version moves', async () => {
-  const names = async () =>
-    (assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' })).content as any[]).map(
-      (a) => a.name,
-    );
   const [first] = assertOk(await s.post('/agent/hot', { ...LIST, visibility: '2' })).content;
+  // Lists of other records that hold the agent, each asked once before the change.
+  assertOk(await s.post('/collect/add', { dataId: first.id, type: 1, orgId: ORG }, teacher));
+  assertOk(await s.post('/user/agent/updateRelation', { agentId: first.id }, teacher));
+  assertOk(await s.post('/agent/share/add', { agentId: first.id, chatLog: '[]' }, teacher));
+  const names = async () => {
+    const list = async (path: string, body: Record<string, unknown>) =>
+      assertOk(await s.post(path, { ...LIST, ...body }, teacher)).content as any[];
+    const [hot, collected, chats, own] = await Promise.all([
+      list('/agent/hot', { visibility: '2' }),
+      list('/collect/list', {}),
+      list('/user/agent/list', {}),
+      list('/agent/share/list', { userId: null }),
+    ]);
+    return {
+      hot: hot.map((a) => a.name),
+      collected: collected.find((e) => e.agentId === first.id)?.agentEntity.name,
+      chats: chats.find((e) => e.agentId === first.id)?.agentEntity.name,
+      own: own.find((e) => e.agentShare.agentId === first.id)?.agentShare.agentEntity.name,
+    };
+  };
+  for (const answer of [await names(), await names()]) assert.ok(answer.hot.includes(first.name));
   const db = await s.db();
   await db
     .updateTable('agents')
@@ -294,7 +311,12 @@ test('an agent changed in the database is shown once the catalogue version moves
   await moveCatalogueVersion(db);
   // Twice: with two instances, each of them answers once.
   for (const answer of [await names(), await names()]) {
-    assert.ok(answer.includes('改名后的智能体'), 'the new name');
-    assert.ok(!answer.includes(first.name), 'not the old one');
+    assert.ok(answer.hot.includes('改名后的智能体'), 'the new name');
+    assert.ok(!answer.hot.includes(first.name), 'not the old one');
+    assert.deepEqual(
+      [answer.collected, answer.chats, answer.own],
+      ['改名后的智能体', '改名后的智能体', '改名后的智能体'],
+      'and in the collections, chat records and shares that hold it',
+    );
   }
 });

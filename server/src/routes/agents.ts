@@ -10,6 +10,7 @@ import {
   notFound,
   optInt,
   optStr,
+  pageAnswerText,
   pageData,
   paging,
   reqInt,
@@ -18,28 +19,31 @@ import {
   type Paging,
   type Role,
 } from '../core';
-import { dialectOf, joinedIds, type Db } from '../db';
+import { dialectOf, joinedIds } from '../db';
 import type { Tables } from '../schema';
-import { botChatJson, dictJson, type Absolute, type RelationRow } from '../records';
+import { botChatText, dictJson, type RelationRow } from '../records';
 import { containsText, foldForSearch } from '../search';
 import { KeptStatements } from '../steady-reads';
-import { agentsByIds, collectedText, getAgent, usersByIds } from '../store';
+import { collectedText, getAgent, usersByIds } from '../store';
 
 /** The role column a list filters on; chosen from a fixed pair, never from the request. */
 export const roleColumn = (role: Role) => (role === 1 ? 'for_student' : 'for_teacher');
 
-async function relationList(db: Db, rows: RelationRow[], abs: Absolute) {
+/** Collection or chat-record entries as JSON text; each agent's text is the catalogue's. */
+async function relationTexts(services: Services, rows: RelationRow[], call: Call) {
   const [users, agents] = await Promise.all([
     usersByIds(
-      db,
+      services.db,
       rows.map((r) => r.user_id),
     ),
-    agentsByIds(
-      db,
+    services.catalogue.agentTexts(
+      'entity',
       rows.map((r) => r.agent_id),
+      call.origin,
+      call.abs,
     ),
   ]);
-  return rows.map((r) => botChatJson(r, users.get(r.user_id), agents.get(r.agent_id), abs));
+  return rows.map((r) => botChatText(r, users.get(r.user_id), agents.get(r.agent_id) ?? 'null'));
 }
 
 /** The agents a list shows, before it picks what and in which order. */
@@ -213,12 +217,12 @@ export function agentRoutes(api: Api, services: Services): void {
       call,
       ['collected', user.id, page.pageNum, page.pageSize],
       ['collects', 'agents', 'users'],
-      () => collectedPage(user.id, page, call.abs),
+      () => collectedPage(user.id, page, call),
     );
   });
 
   /** The agents a user has collected, last collected first. */
-  const collectedPage = async (userId: number, page: Paging, abs: Absolute) => {
+  const collectedPage = async (userId: number, page: Paging, call: Call) => {
     const entries = db
       .selectFrom('collects as c')
       .innerJoin('agents as a', (j) => j.onRef('a.id', '=', 'c.data_id').on('a.status', '=', 1))
@@ -235,7 +239,7 @@ export function agentRoutes(api: Api, services: Services): void {
       .limit(limit)
       .offset(offset)
       .execute();
-    return pageData(await relationList(db, rows, abs), n, page);
+    return pageAnswerText(await relationTexts(services, rows, call), n, page);
   };
 
   const collectTarget = (body: Record<string, unknown>) => {
@@ -324,12 +328,12 @@ export function agentRoutes(api: Api, services: Services): void {
       call,
       ['chats', user.id, page.pageNum, page.pageSize],
       ['user_agents', 'agents', 'users'],
-      () => chatsPage(user.id, page, call.abs),
+      () => chatsPage(user.id, page, call),
     );
   });
 
   /** A user's chat records, last talked to first. */
-  const chatsPage = async (userId: number, page: Paging, abs: Absolute) => {
+  const chatsPage = async (userId: number, page: Paging, call: Call) => {
     const entries = db
       .selectFrom('user_agents as r')
       .innerJoin('agents as a', (j) => j.onRef('a.id', '=', 'r.agent_id').on('a.status', '=', 1))
@@ -345,7 +349,7 @@ export function agentRoutes(api: Api, services: Services): void {
       .limit(limit)
       .offset(offset)
       .execute();
-    return pageData(await relationList(db, rows, abs), n, page);
+    return pageAnswerText(await relationTexts(services, rows, call), n, page);
   };
 
   api.postUser('/user/agent/updateRelation', async ({ body, user }) => {

@@ -8,15 +8,21 @@ import {
   notFound,
   optInt,
   optStr,
-  pageData,
+  pageAnswerText,
   paging,
   reqInt,
   unauthorized,
   type Paging,
 } from '../core';
-import { inIds, type Db } from '../db';
-import { applicationJson, type Absolute, type ShareRow } from '../records';
-import { agentsByIds, getAgent, getOrg, usersByIds } from '../store';
+import { inIds } from '../db';
+import {
+  agentShareText,
+  applicationText,
+  userEntityJson,
+  type EntryParts,
+  type ShareRow,
+} from '../records';
+import { getAgent, getOrg, usersByIds } from '../store';
 import { checkAddress } from './account';
 
 export const MAX_CHAT_LOG_LENGTH = 500_000;
@@ -43,36 +49,50 @@ function checkChatLog(text: string): void {
   }
 }
 
-async function shareEntries(db: Db, shares: ShareRow[], abs: Absolute) {
-  const [agents, users] = await Promise.all([
-    agentsByIds(
-      db,
-      shares.map((s) => s.agent_id),
-    ),
-    usersByIds(
-      db,
-      shares.map((s) => s.user_id),
-    ),
-  ]);
-  return shares.map((s) =>
-    applicationJson(
-      {
-        id: s.id,
-        userId: s.user_id,
-        createTime: s.create_time,
-        updateTime: s.update_time,
-        share: s,
-        agent: agents.get(s.agent_id),
-        sharer: users.get(s.user_id),
-        owner: users.get(s.user_id),
-      },
-      abs,
-    ),
-  );
-}
-
 export function squareRoutes(api: Api, services: Services): void {
   const { db } = services;
+
+  /**
+   * Entries of the square, own-shares or browse lists as JSON text, each agent and user written
+   * once however many entries hold them.
+   */
+  const entryTexts = async (entries: (EntryParts & { ownerId: number })[], call: Call) => {
+    const { origin, abs } = call;
+    const [agents, users] = await Promise.all([
+      services.catalogue.agentTexts(
+        'square',
+        entries.map((e) => e.share.agent_id),
+        origin,
+        abs,
+      ),
+      usersByIds(
+        db,
+        entries.flatMap((e) => [e.share.user_id, e.ownerId]),
+      ),
+    ]);
+    const userTexts = new Map<number, string>();
+    const userText = (id: number) => {
+      let text = userTexts.get(id);
+      if (text === undefined) {
+        const user = users.get(id);
+        text = user ? JSON.stringify(userEntityJson(user, abs)) : 'null';
+        userTexts.set(id, text);
+      }
+      return text;
+    };
+    return entries.map((e) =>
+      applicationText(
+        e,
+        agentShareText(
+          e.share,
+          agents.get(e.share.agent_id) ?? 'null',
+          userText(e.share.user_id),
+          abs,
+        ),
+        userText(e.ownerId),
+      ),
+    );
+  };
 
   api.postUser('/agent/share/add', async ({ body, user, origin }) => {
     checkOrgId(body);
@@ -120,14 +140,14 @@ export function squareRoutes(api: Api, services: Services): void {
       call,
       ['shares', column, value, page.pageNum, page.pageSize],
       ['shares', 'agents', 'users'],
-      () => buildSharesPage(column, value, page, call.abs),
+      () => buildSharesPage(column, value, page, call),
     );
 
   const buildSharesPage = async (
     column: 'user_id' | 'community_type',
     value: number,
     page: Paging,
-    abs: Absolute,
+    call: Call,
   ) => {
     const shares = db.selectFrom('shares').where(column, '=', value);
     const { n } = await shares
@@ -140,7 +160,15 @@ export function squareRoutes(api: Api, services: Services): void {
       .limit(page.pageSize)
       .offset(page.pageNum * page.pageSize)
       .execute();
-    return pageData(await shareEntries(db, rows, abs), n, page);
+    const entries = rows.map((s) => ({
+      id: s.id,
+      userId: s.user_id,
+      createTime: s.create_time,
+      updateTime: s.update_time,
+      share: s,
+      ownerId: s.user_id,
+    }));
+    return pageAnswerText(await entryTexts(entries, call), n, page);
   };
 
   api.post('/agent/share/list', { auth: 'optional' }, async (call) => {
@@ -208,12 +236,12 @@ export function squareRoutes(api: Api, services: Services): void {
       call,
       ['viewed', user.id, page.pageNum, page.pageSize],
       ['share_views', 'shares', 'agents', 'users'],
-      () => viewedPage(user.id, page, call.abs),
+      () => viewedPage(user.id, page, call),
     );
   });
 
   /** The shares a user has viewed, last viewed first. */
-  const viewedPage = async (userId: number, page: Paging, abs: Absolute) => {
+  const viewedPage = async (userId: number, page: Paging, call: Call) => {
     const viewed = db.selectFrom('share_views').where('user_id', '=', userId);
     const { n } = await viewed
       .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -240,33 +268,21 @@ export function squareRoutes(api: Api, services: Services): void {
         .execute();
       for (const s of rows) shares.set(s.id, s);
     }
-    const [agents, users] = await Promise.all([
-      agentsByIds(
-        db,
-        [...shares.values()].map((s) => s.agent_id),
-      ),
-      usersByIds(db, [userId, ...[...shares.values()].map((s) => s.user_id)]),
-    ]);
-    const content = views.flatMap((v) => {
+    const entries = views.flatMap((v) => {
       const share = shares.get(v.share_id);
       if (!share) return [];
       return [
-        applicationJson(
-          {
-            id: v.id,
-            userId: v.user_id,
-            createTime: v.create_time,
-            updateTime: v.update_time,
-            share,
-            agent: agents.get(share.agent_id),
-            sharer: users.get(share.user_id),
-            owner: users.get(v.user_id),
-          },
-          abs,
-        ),
+        {
+          id: v.id,
+          userId: v.user_id,
+          createTime: v.create_time,
+          updateTime: v.update_time,
+          share,
+          ownerId: v.user_id,
+        },
       ];
     });
-    return pageData(content, n, page);
+    return pageAnswerText(await entryTexts(entries, call), n, page);
   };
 
   api.postUser('/agent/share/remove', async ({ body, user }) => {
