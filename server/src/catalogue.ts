@@ -14,6 +14,7 @@ import {
   squareAgentJson,
   type Absolute,
   type AgentRow,
+  NULL_TEXT,
   type JsonText,
 } from './records';
 import type { Tables } from './schema';
@@ -90,9 +91,9 @@ export class Catalogue {
         .selectAll()
         .where(inIds(this.db, 'id', missing))
         .execute();
-      for (const a of rows) texts.set(a.id, JSON.stringify(write(a, abs)));
+      for (const a of rows) texts.set(a.id, Buffer.from(JSON.stringify(write(a, abs))));
     }
-    return new Map(ids.map((id) => [id, texts.get(id) ?? 'null']));
+    return new Map(ids.map((id) => [id, texts.get(id) ?? NULL_TEXT]));
   }
 
   /** The answer for a page of agents (call refresh first, with the version read beside the page). */

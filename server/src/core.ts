@@ -60,15 +60,6 @@ export function pageAnswer(entries: Buffer[], total: number, paging: Paging): Js
   return new JsonAnswer(out);
 }
 
-/** The answer of a list page whose entries are JSON texts already. */
-export function pageAnswerText(entries: string[], total: number, paging: Paging): JsonAnswer {
-  return new JsonAnswer(
-    Buffer.from(
-      `${ANSWER_START}{"content":[${entries.join(',')}],"pageNum":${paging.pageNum},"pageSize":${paging.pageSize},"total":${total}}}`,
-    ),
-  );
-}
-
 export function ok(data: unknown = null): Envelope {
   return { code: SUCCESS, message: OK_MESSAGE, data };
 }

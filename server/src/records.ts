@@ -285,16 +285,26 @@ export interface RelationRow {
   update_time: number;
 }
 
-/** A record's JSON text, or null's. */
-export type JsonText = string;
+/** A record's JSON text as UTF-8 bytes. */
+export type JsonText = Buffer;
 
-/** An object's JSON text opened again, so that the keys that follow can be written onto it. */
-const reopened = (head: object) => JSON.stringify(head).slice(0, -1);
+export const NULL_TEXT: JsonText = Buffer.from('null');
+
+const key = (name: string) => Buffer.from(`,${JSON.stringify(name)}:`);
+const AGENT_ENTITY = key('agentEntity');
+const AGENT_SHARE = key('agentShare');
+const USER_ENTITY = key('userEntity');
+const CLOSE = Buffer.from('}');
 
 /**
- * One collection or chat-record entry as JSON text, from the text of its agent (agentEntityJson
- * or null), as JSON.stringify writes the entry.
+ * JSON.stringify's text of head with more keys after its own, whose values are texts already:
+ * the head opened again, then each key and its text.
  */
+function withTexts(head: object, ...rest: JsonText[]): JsonText {
+  return Buffer.concat([Buffer.from(JSON.stringify(head).slice(0, -1)), ...rest, CLOSE]);
+}
+
+/** One collection or chat-record entry as text, from the text of its agent (agentEntityJson). */
 export function botChatText(entry: RelationRow, user: UserRow | undefined, agent: JsonText) {
   const head = {
     id: entry.id,
@@ -303,12 +313,15 @@ export function botChatText(entry: RelationRow, user: UserRow | undefined, agent
     updateTime: t(entry.update_time),
     agentId: entry.agent_id,
   };
-  return `${reopened(head)},"agentEntity":${agent}}`;
+  return withTexts(head, AGENT_ENTITY, agent);
 }
 
 // ---------------------------------------------------------------- square
 
-/** A shared record as JSON text, from the texts of its agent (squareAgentJson) and sharer (userEntityJson). */
+/**
+ * A shared record as text, from the texts of its agent (squareAgentJson) and sharer
+ * (userEntityJson).
+ */
 export function agentShareText(s: ShareRow, agent: JsonText, sharer: JsonText, abs: Absolute) {
   const head = {
     pageNum: null,
@@ -322,7 +335,7 @@ export function agentShareText(s: ShareRow, agent: JsonText, sharer: JsonText, a
     avatar: abs(s.avatar),
     chatLog: s.chat_log,
   };
-  return `${reopened(head)},"agentEntity":${agent},"userEntity":${sharer}}`;
+  return withTexts(head, AGENT_ENTITY, agent, USER_ENTITY, sharer);
 }
 
 export interface EntryParts {
@@ -334,7 +347,7 @@ export interface EntryParts {
 }
 
 /**
- * One entry of the square, own-shares or browse list as JSON text, from the texts of its shared
+ * One entry of the square, own-shares or browse list as text, from the texts of its shared
  * record (agentShareText) and its owner (userEntityJson).
  */
 export function applicationText(e: EntryParts, share: JsonText, owner: JsonText) {
@@ -347,7 +360,7 @@ export function applicationText(e: EntryParts, share: JsonText, owner: JsonText)
     userId: e.userId,
     agentShareId: e.share.id,
   };
-  return `${reopened(head)},"agentShare":${share},"userEntity":${owner}}`;
+  return withTexts(head, AGENT_SHARE, share, USER_ENTITY, owner);
 }
 
 // ---------------------------------------------------------------- news

@@ -10,7 +10,7 @@ import {
   notFound,
   optInt,
   optStr,
-  pageAnswerText,
+  pageAnswer,
   pageData,
   paging,
   reqInt,
@@ -21,7 +21,7 @@ import {
 } from '../core';
 import { dialectOf, joinedIds } from '../db';
 import type { Tables } from '../schema';
-import { botChatText, dictJson, type RelationRow } from '../records';
+import { botChatText, dictJson, NULL_TEXT, type RelationRow } from '../records';
 import { containsText, foldForSearch } from '../search';
 import { KeptStatements } from '../steady-reads';
 import { collectedText, getAgent, usersByIds } from '../store';
@@ -43,7 +43,7 @@ async function relationTexts(services: Services, rows: RelationRow[], call: Call
       call.abs,
     ),
   ]);
-  return rows.map((r) => botChatText(r, users.get(r.user_id), agents.get(r.agent_id) ?? 'null'));
+  return rows.map((r) => botChatText(r, users.get(r.user_id), agents.get(r.agent_id) ?? NULL_TEXT));
 }
 
 /** The agents a list shows, before it picks what and in which order. */
@@ -239,7 +239,7 @@ export function agentRoutes(api: Api, services: Services): void {
       .limit(limit)
       .offset(offset)
       .execute();
-    return pageAnswerText(await relationTexts(services, rows, call), n, page);
+    return pageAnswer(await relationTexts(services, rows, call), n, page);
   };
 
   const collectTarget = (body: Record<string, unknown>) => {
@@ -349,7 +349,7 @@ export function agentRoutes(api: Api, services: Services): void {
       .limit(limit)
       .offset(offset)
       .execute();
-    return pageAnswerText(await relationTexts(services, rows, call), n, page);
+    return pageAnswer(await relationTexts(services, rows, call), n, page);
   };
 
   api.postUser('/user/agent/updateRelation', async ({ body, user }) => {

@@ -8,7 +8,7 @@ import {
   notFound,
   optInt,
   optStr,
-  pageAnswerText,
+  pageAnswer,
   paging,
   reqInt,
   unauthorized,
@@ -19,7 +19,9 @@ import {
   agentShareText,
   applicationText,
   userEntityJson,
+  NULL_TEXT,
   type EntryParts,
+  type JsonText,
   type ShareRow,
 } from '../records';
 import { getAgent, getOrg, usersByIds } from '../store';
@@ -70,12 +72,12 @@ export function squareRoutes(api: Api, services: Services): void {
         entries.flatMap((e) => [e.share.user_id, e.ownerId]),
       ),
     ]);
-    const userTexts = new Map<number, string>();
+    const userTexts = new Map<number, JsonText>();
     const userText = (id: number) => {
       let text = userTexts.get(id);
       if (text === undefined) {
         const user = users.get(id);
-        text = user ? JSON.stringify(userEntityJson(user, abs)) : 'null';
+        text = user ? Buffer.from(JSON.stringify(userEntityJson(user, abs))) : NULL_TEXT;
         userTexts.set(id, text);
       }
       return text;
@@ -85,7 +87,7 @@ export function squareRoutes(api: Api, services: Services): void {
         e,
         agentShareText(
           e.share,
-          agents.get(e.share.agent_id) ?? 'null',
+          agents.get(e.share.agent_id) ?? NULL_TEXT,
           userText(e.share.user_id),
           abs,
         ),
@@ -168,7 +170,7 @@ export function squareRoutes(api: Api, services: Services): void {
       share: s,
       ownerId: s.user_id,
     }));
-    return pageAnswerText(await entryTexts(entries, call), n, page);
+    return pageAnswer(await entryTexts(entries, call), n, page);
   };
 
   api.post('/agent/share/list', { auth: 'optional' }, async (call) => {
@@ -282,7 +284,7 @@ export function squareRoutes(api: Api, services: Services): void {
         },
       ];
     });
-    return pageAnswerText(await entryTexts(entries, call), n, page);
+    return pageAnswer(await entryTexts(entries, call), n, page);
   };
 
   api.postUser('/agent/share/remove', async ({ body, user }) => {
