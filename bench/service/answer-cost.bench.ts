@@ -3,7 +3,9 @@
  * one client asks one after the other, alternating in rounds between the service (large seed,
  * signed-in teacher) and a bare Fastify server that holds the service's own answer as bytes.
  * Prints answers per second of both, their ratio (median of the rounds, with min–max), and the
- * goal beside it. With DATABASE_URL set, the same on PostgreSQL.
+ * goal beside it. The service keeps its answers while their tables are unchanged; the lists
+ * marked so are measured once more with a write before each ask (not timed), which has them
+ * built anew every time. With DATABASE_URL set, the same on PostgreSQL.
  */
 import Fastify from 'fastify';
 import http from 'node:http';
@@ -37,10 +39,20 @@ function post(origin: string, p: string, body: string, token?: string): Promise<
   });
 }
 
-async function rate(ask: () => Promise<string>, n: number): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < n; i++) await ask();
-  return n / ((performance.now() - start) / 1000);
+/** Answers per second of ask; a step before each ask, if given, is not timed. */
+async function rate(
+  ask: () => Promise<string>,
+  n: number,
+  before?: () => Promise<unknown>,
+): Promise<number> {
+  let spent = 0;
+  for (let i = 0; i < n; i++) {
+    await before?.();
+    const start = performance.now();
+    await ask();
+    spent += performance.now() - start;
+  }
+  return n / (spent / 1000);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -50,6 +62,8 @@ interface Subject {
   path: string;
   body: Record<string, unknown>;
   goal?: number;
+  /** Measured once more with a write before each ask, so that every answer is built anew. */
+  anew?: boolean;
 }
 
 async function measure(label: string, database: BenchDatabase): Promise<boolean> {
@@ -82,6 +96,7 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
     );
     const token: string = login.data.access_token;
     const page = { pageSize: 1000, pageNum: 0, orgId: '100' };
+    const visit = JSON.stringify({ dataId: 1, type: 2, orgId: '100' });
     // The category that every agent of the large seed is in, found as the app finds it.
     const categories = JSON.parse(
       await post(
@@ -110,18 +125,25 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
         body: { ...page, id: category, content: '', appGallery: '', visibility: '2' },
         goal: GOAL,
       },
-      { name: 'collections', path: '/collect/list', body: { ...page, appGallery: '' } },
+      {
+        name: 'collections',
+        path: '/collect/list',
+        body: { ...page, appGallery: '' },
+        anew: true,
+      },
       {
         name: 'square, community 2',
         path: '/agent/share/list',
         body: { ...page, communityType: 2 },
         goal: GOAL,
+        anew: true,
       },
       {
         name: 'browse history',
         path: '/agent/share/view/list',
         body: { ...page, userId: null },
         goal: GOAL,
+        anew: true,
       },
       { name: 'news', path: '/news/search', body: { ...page, id: null, visibility: '2' } },
     ];
@@ -134,40 +156,49 @@ async function measure(label: string, database: BenchDatabase): Promise<boolean>
       const answer = await fromService();
       stored = Buffer.from(answer);
       const entries = JSON.parse(answer).data.content.length;
-      const ratios: number[] = [];
-      const built: number[] = [];
-      const plain: number[] = [];
       const fromStored = () => post(bareOrigin, api + subject.path, body);
-      await rate(fromService, 5);
-      await rate(fromStored, 5);
-      for (let r = 0; r < ROUNDS; r++) {
-        // Alternate which one goes first, so that neither always meets a warmer machine.
-        let mine: number;
-        let theirs: number;
-        if (r % 2 === 0) {
-          mine = await rate(fromService, PER_ROUND);
-          theirs = await rate(fromStored, PER_ROUND);
-        } else {
-          theirs = await rate(fromStored, PER_ROUND);
-          mine = await rate(fromService, PER_ROUND);
+      const compare = async (name: string, goal?: number, before?: () => Promise<unknown>) => {
+        const ratios: number[] = [];
+        const built: number[] = [];
+        const plain: number[] = [];
+        await rate(fromService, 5, before);
+        await rate(fromStored, 5);
+        for (let r = 0; r < ROUNDS; r++) {
+          // Alternate which one goes first, so that neither always meets a warmer machine.
+          let mine: number;
+          let theirs: number;
+          if (r % 2 === 0) {
+            mine = await rate(fromService, PER_ROUND, before);
+            theirs = await rate(fromStored, PER_ROUND);
+          } else {
+            theirs = await rate(fromStored, PER_ROUND);
+            mine = await rate(fromService, PER_ROUND, before);
+          }
+          built.push(mine);
+          plain.push(theirs);
+          ratios.push(mine / theirs);
         }
-        built.push(mine);
-        plain.push(theirs);
-        ratios.push(mine / theirs);
-      }
-      // The answer did not change while it was measured: the comparison is with the same bytes.
-      if ((await fromService()) !== answer) throw new Error(`${subject.name}: the answer changed`);
-      const ratio = median(ratios);
-      const verdict =
-        subject.goal === undefined
-          ? ''
-          : ratio >= subject.goal
-            ? `  goal ≥ ${subject.goal} × met`
-            : `  goal ≥ ${subject.goal} × NOT met`;
-      if (subject.goal !== undefined && ratio < subject.goal) met = false;
-      console.log(
-        `${label}: ${`${subject.name} [${entries}]`.padEnd(32)} ${(stored.length / 1024).toFixed(0).padStart(5)} ${median(built).toFixed(1).padStart(8)} ${median(plain).toFixed(1).padStart(8)}  ${ratio.toFixed(2)} × (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${verdict}`,
-      );
+        // The answer did not change while it was measured: the comparison is with the same bytes.
+        if ((await fromService()) !== answer) throw new Error(`${name}: the answer changed`);
+        const ratio = median(ratios);
+        const verdict =
+          goal === undefined
+            ? ''
+            : ratio >= goal
+              ? `  goal ≥ ${goal} × met`
+              : `  goal ≥ ${goal} × NOT met`;
+        if (goal !== undefined && ratio < goal) met = false;
+        console.log(
+          `${label}: ${name.padEnd(32)} ${(stored.length / 1024).toFixed(0).padStart(5)} ${median(built).toFixed(1).padStart(8)} ${median(plain).toFixed(1).padStart(8)}  ${ratio.toFixed(2)} × (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})${verdict}`,
+        );
+      };
+      await compare(`${subject.name} [${entries}]`, subject.goal);
+      // A visit writes to the agents, which every one of these answers reads: it is built
+      // again, as after any change, without a goal.
+      if (subject.anew)
+        await compare(`  built anew after a write`, undefined, () =>
+          post(origin, `${api}/visit/add`, visit, token),
+        );
     }
   } finally {
     await server?.close();
