@@ -35,7 +35,7 @@ export const DICT_ENTRY_FIELDS = {
 export type DictEntryFields = Fields<typeof DICT_ENTRY_FIELDS>;
 
 /** Checks a dictionary entry's keys, read by name; `name` is the record's, for errors. */
-function checkDictEntry(json: JsonObject, name: string): void {
+export function checkDictEntry(json: JsonObject, name: string): void {
   let value: unknown;
   value = json.pageNum;
   if (value != null && !(typeof value === 'number' && isInteger64(value)))
@@ -249,9 +249,6 @@ function checkBot(json: JsonObject): void {
     throw mistyped(name, 'visitor', 'an integer', value);
 }
 
-const checkCategories = (json: JsonObject) => void checkedDictEntry(json, CATEGORIES);
-const checkTags = (json: JsonObject) => void checkedDictEntry(json, TAGS);
-
 /** One agent, as the catalogue, search, hot list and chat pages see it. */
 export class BotModel {
   private constructor(source: RecordSource) {
@@ -268,8 +265,8 @@ export class BotModel {
 
   static fromJson(json: unknown): BotModel {
     const object = checkedObject(json, BOT, checkBot);
-    checkRecordList(object, 'categories', checkCategories, 'BotModel');
-    checkRecordList(object, 'tags', checkTags, 'BotModel');
+    checkRecordList(object, 'categories', CATEGORIES, checkDictEntry, 'BotModel');
+    checkRecordList(object, 'tags', TAGS, checkDictEntry, 'BotModel');
     return new BotModel(object);
   }
 

@@ -382,22 +382,26 @@ export function checkedObject<T extends FieldTable>(
 
 /**
  * Checks a list of records under `key`: absent or null is empty, anything but
- * a list of objects that pass `check` fails the record that holds it.
+ * a list of objects that pass `check` (or, while the prototype is not clean,
+ * `codec`) fails the record that holds it.
  */
-export function checkRecordList(
+export function checkRecordList<T extends FieldTable>(
   json: JsonObject,
   key: string,
-  check: (element: JsonObject) => void,
+  codec: RecordCodec<T>,
+  check: (element: JsonObject, record: string) => void,
   where: string,
 ): void {
   const value = hasOwn.call(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) return;
   if (!Array.isArray(value)) throw new JsonDecodeError(`${where}.${key}: expected a list`);
+  const clean = prototypeIsClean();
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
     if (!isJsonObject(element))
       throw new JsonDecodeError(`${where}.${key}[${i}]: expected an object`);
-    check(element);
+    if (clean) check(element, codec.record);
+    else codec.decodeInto(element, {});
   }
 }
 

@@ -1,5 +1,6 @@
 /** News articles. `Tags` and `Categories` here are the news's own, unrelated to the agents'. */
 import {
+  checkDictEntry,
   checkedDictEntry,
   DICT_ENTRY_FIELDS,
   encodeRecordList,
@@ -140,9 +141,6 @@ function checkNews(json: JsonObject): void {
     throw mistyped(name, 'hits', 'an integer', value);
 }
 
-const checkCategories = (json: JsonObject) => void checkedDictEntry(json, CATEGORIES);
-const checkTags = (json: JsonObject) => void checkedDictEntry(json, TAGS);
-
 /** One article: headline, cover, web address, publication time and read count. */
 export class NewsModel {
   private constructor(source: RecordSource) {
@@ -158,8 +156,8 @@ export class NewsModel {
 
   static fromJson(json: unknown): NewsModel {
     const object = checkedObject(json, NEWS, checkNews);
-    checkRecordList(object, 'categories', checkCategories, 'NewsModel');
-    checkRecordList(object, 'tags', checkTags, 'NewsModel');
+    checkRecordList(object, 'categories', CATEGORIES, checkDictEntry, 'NewsModel');
+    checkRecordList(object, 'tags', TAGS, checkDictEntry, 'NewsModel');
     return new NewsModel(object);
   }
 

@@ -175,6 +175,18 @@ describe('a tampered object prototype', () => {
     }
   });
 
+  it.each([
+    ['a category of an agent', () => BotModel.fromJson({ categories: [{ id: '1' }] })],
+    ['a tag of an article', () => NewsModel.fromJson({ tags: [{}, { sort: 1.5 }] })],
+    [
+      'the agent of a shared record',
+      () => ApplicationModel.fromJson({ agentShare: { agentEntity: { id: 'x' } } }),
+    ],
+  ])('still fails %s holding a mistyped key', (_, decode) => {
+    expect(() => withTamperedPrototype(decode)).toThrow(jsonDecode.JsonDecodeError);
+    expect(decode).toThrow(jsonDecode.JsonDecodeError);
+  });
+
   it('lends none a value after its decoding either', () => {
     const entry = ApplicationModel.fromJson(JSON.parse('{"agentShare":{"agentEntity":{}}}'));
     const prototype = Object.prototype as Record<string, unknown>;
