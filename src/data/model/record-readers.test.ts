@@ -175,7 +175,7 @@ describe('a tampered object prototype', () => {
     }
   });
 
-  it.each([
+  it.each<[string, () => unknown]>([
     ['a category of an agent', () => BotModel.fromJson({ categories: [{ id: '1' }] })],
     ['a tag of an article', () => NewsModel.fromJson({ tags: [{}, { sort: 1.5 }] })],
     [
