@@ -1,4 +1,4 @@
-import { readFirstEntries } from './first-entries';
+import { readFirstEntries, readFirstEntriesSoFar } from './first-entries';
 
 /** A list answer as the service writes it. */
 function answer(content: unknown[], code: unknown = '000'): string {
@@ -93,5 +93,62 @@ describe('reading the first entries of a list answer', () => {
   it('reads no further than asked, whatever follows', () => {
     const text = `${answer(tricky).slice(0, -3)},{"id":5,"broken":]]]]`;
     expect(readFirstEntries(text, 4)).toEqual(tricky);
+  });
+});
+
+describe('reading the first entries of an answer while it arrives', () => {
+  /** What the reader makes of every beginning of `text`, each cut once. */
+  const everyBeginning = (text: string, count: number) =>
+    Array.from({ length: text.length + 1 }, (_v, end) =>
+      readFirstEntriesSoFar(text.slice(0, end), count),
+    );
+
+  it.each<[string, string, number, unknown[]]>([
+    // Cuts fall inside every string, escape, number and bracket of the entries.
+    [
+      'entries whose strings hold brackets, quotes and escapes',
+      answer(tricky),
+      3,
+      tricky.slice(0, 3),
+    ],
+    ['a list shorter than asked', answer(tricky.slice(0, 2)), 20, tricky.slice(0, 2)],
+    ['an empty list', answer([]), 20, []],
+    ['numbers as entries', answer([12, -3.5e2, 7]), 20, [12, -3.5e2, 7]],
+  ])(
+    '%s: asks for more until it can give exactly the entries of the whole',
+    (_case, text, count, expected) => {
+      const reads = everyBeginning(text, count);
+      const firstKnown = reads.findIndex((read) => read !== undefined);
+      expect(firstKnown).toBeGreaterThan(0);
+      expect(reads.slice(0, firstKnown).every((read) => read === undefined)).toBe(true);
+      for (const read of reads.slice(firstKnown)) expect(read).toEqual(expected);
+      expect(readFirstEntries(text, count)).toEqual(expected);
+    },
+  );
+
+  it('gives the entries as soon as the last one asked for is whole', () => {
+    const text = answer(tricky);
+    const end = text.indexOf(',{"id":3');
+    expect(readFirstEntriesSoFar(text.slice(0, end - 1), 2)).toBeUndefined();
+    expect(readFirstEntriesSoFar(text.slice(0, end), 2)).toEqual(tricky.slice(0, 2));
+  });
+
+  it.each<[string, string]>([
+    ['a failure code', answer(tricky, '500')],
+    ['the login-expired code', answer(tricky, '401')],
+    ['a code after "data"', '{"data":{"content":[{"id":1}]},"code":"000"}'],
+    ['no "content"', '{"code":"000","data":{"total":0}}'],
+    ['a body that is not JSON', '<html>服务器错误</html>'],
+  ])('%s: never any entries, whatever part has come', (_case, text) => {
+    const reads = everyBeginning(text, 20);
+    expect(reads.every((read) => read === undefined || read === null)).toBe(true);
+    expect(reads[reads.length - 1]).toBeNull();
+  });
+
+  it('an entry that is not JSON ends the reading with the entries before it', () => {
+    const text = '{"code":"000","data":{"content":[{"id":1},{"id":tru},{"id":3}]}}';
+    const cut = text.indexOf('tru}') + 4;
+    expect(readFirstEntriesSoFar(text.slice(0, cut - 1), 20)).toBeUndefined();
+    expect(readFirstEntriesSoFar(text.slice(0, cut), 20)).toEqual([{ id: 1 }]);
   });
 });

@@ -1,7 +1,10 @@
 import { SUCCESS_CODE } from './net-response';
 
-/** The text ended, or holds something a JSON value cannot. */
+/** The text holds something a JSON value cannot, or ended. */
 class Unreadable extends Error {}
+
+/** The text ended before the value did: more of it may still be on its way. */
+class TextEnded extends Unreadable {}
 
 const SPACE = 0x20;
 const TAB = 0x09;
@@ -24,7 +27,7 @@ class Scanner {
 
   private get next(): number {
     this.skipSpace();
-    if (this.at >= this.text.length) throw new Unreadable();
+    if (this.at >= this.text.length) throw new TextEnded();
     return this.text.charCodeAt(this.at);
   }
 
@@ -56,7 +59,7 @@ class Scanner {
     let at = this.at + 1;
     for (;;) {
       const end = text.indexOf('"', at);
-      if (end < 0) throw new Unreadable();
+      if (end < 0) throw new TextEnded();
       let slashes = 0;
       while (text.charCodeAt(end - 1 - slashes) === BACKSLASH) slashes++;
       at = end + 1;
@@ -96,7 +99,7 @@ class Scanner {
         if (--depth === 0) return;
       }
     }
-    throw new Unreadable();
+    throw new TextEnded();
   }
 
   /** A number, true, false or null: up to the next separator. */
@@ -109,7 +112,9 @@ class Scanner {
       if (c === SPACE || c === NEWLINE || c === RETURN || c === TAB) break;
       at++;
     }
-    if (at === this.at || at >= text.length) throw new Unreadable();
+    if (at === this.at) throw new Unreadable();
+    // A number at the end of the text may go on.
+    if (at >= text.length) throw new TextEnded();
     this.at = at;
   }
 
@@ -129,16 +134,21 @@ class Scanner {
   }
 }
 
-/** Up to `count` entries of the list that starts here; those cut off by the text's end are left out. */
-function readEntries(scan: Scanner, count: number): unknown[] {
+/**
+ * Up to `count` entries of the list that starts here. Of text cut off inside
+ * the list, the entries that came whole are kept, or, where more text is to
+ * come, undefined asks for it.
+ */
+function readEntries(scan: Scanner, count: number, moreToCome: boolean): unknown[] | undefined {
   const entries: unknown[] = [];
   try {
     if (scan.take(CLOSE_LIST)) return entries;
-    while (entries.length < count) {
+    for (;;) {
       entries.push(JSON.parse(scan.passValue()));
-      if (!scan.more(CLOSE_LIST)) break;
+      if (entries.length >= count || !scan.more(CLOSE_LIST)) break;
     }
-  } catch {
+  } catch (error) {
+    if (moreToCome && error instanceof TextEnded) return undefined;
     // What came complete is still an entry of the answer.
   }
   return entries;
@@ -153,6 +163,23 @@ function readEntries(scan: Scanner, count: number): unknown[] {
  * answer still decides what the list holds.
  */
 export function readFirstEntries(text: string, count: number): unknown[] | null {
+  return readEnvelope(text, count, false) ?? null;
+}
+
+/**
+ * The same, from the part of an answer that has arrived so far: undefined
+ * while that part cannot tell yet, the entries once `count` of them (or the
+ * whole list) came, null once it is plain that there are none to read ahead.
+ */
+export function readFirstEntriesSoFar(text: string, count: number): unknown[] | null | undefined {
+  return readEnvelope(text, count, true);
+}
+
+function readEnvelope(
+  text: string,
+  count: number,
+  moreToCome: boolean,
+): unknown[] | null | undefined {
   const scan = new Scanner(text);
   try {
     let code: unknown;
@@ -162,25 +189,29 @@ export function readFirstEntries(text: string, count: number): unknown[] | null 
       const name = scan.key();
       if (name === 'data') {
         if (code !== SUCCESS_CODE) return null;
-        return readContent(scan, count);
+        return readContent(scan, count, moreToCome);
       }
       const value = scan.passValue();
       if (name === 'code') code = JSON.parse(value);
     } while (scan.more(CLOSE_OBJECT));
     return null;
-  } catch {
-    return null;
+  } catch (error) {
+    return moreToCome && error instanceof TextEnded ? undefined : null;
   }
 }
 
-function readContent(scan: Scanner, count: number): unknown[] | null {
+function readContent(
+  scan: Scanner,
+  count: number,
+  moreToCome: boolean,
+): unknown[] | null | undefined {
   scan.expect(OPEN_OBJECT);
   if (scan.take(CLOSE_OBJECT)) return null;
   do {
     const name = scan.key();
     if (name === 'content') {
       if (!scan.take(OPEN_LIST)) return null;
-      return readEntries(scan, count);
+      return readEntries(scan, count, moreToCome);
     }
     scan.passValue();
   } while (scan.more(CLOSE_OBJECT));

@@ -6,17 +6,17 @@ import {
 } from 'axios';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
-import { afterNextPaint } from '../../../platform/next-paint';
 import { showToast } from '../../ui/app-ui';
 import { apiBaseUrl } from '../app-config';
 import { CompressUtil } from '../compress/compress-util';
 import { logWarning } from '../log';
 import { loadTransport } from './default-transport';
-import { readFirstEntries } from './first-entries';
+import { followAnswerText } from './answer-so-far';
 import { NetConfig } from './net-config';
 import { envelopeOf, NetResponse, type RawResponse } from './net-response';
 import { pictureFileOf } from './picture-type';
 import { QueryInterceptor } from './query-interceptor';
+import { ReadAhead, type FirstEntries } from './read-ahead';
 import { requestLogger } from './request-logger';
 import { providedSession, type SessionSource } from './session-source';
 import { REQUEST_TIME_LIMITS, UPLOAD_TIME_LIMITS, type TimeLimits } from './time-limits';
@@ -50,17 +50,7 @@ export function getDefaultOptions(): RequestOptions {
 /** What a text-keyed JSON body may hold. */
 export type JsonMap = Record<string, unknown>;
 
-/**
- * A list call's wish to see the first entries of its answer early: they are
- * read out of the answer's text and handed over, the screen gets a frame to
- * draw them, and only then is the whole answer parsed.
- */
-export interface FirstEntries {
-  /** How many entries of "data"."content" to read ahead. */
-  count: number;
-  /** Gets the entries of a successful answer, before the call settles. */
-  take(entries: unknown[]): void;
-}
+export type { FirstEntries } from './read-ahead';
 
 export interface HttpServiceSettings {
   /** Overrides the build's base address (tests point the service at their own server). */
@@ -242,38 +232,28 @@ export class HttpService {
     firstEntries?: FirstEntries,
   ): Promise<NetResponse> {
     // Read ahead, the body comes as text and is parsed here; what goes out is the same.
-    const asText = firstEntries !== undefined;
+    const ahead = firstEntries && new ReadAhead(firstEntries);
     try {
       const request = {
         ...config,
         timeLimits: this.requestLimits,
-        ...(asText ? { responseType: 'text' as const } : null),
+        ...(ahead
+          ? { responseType: 'text' as const, onDownloadProgress: followAnswerText(ahead.soFar) }
+          : null),
       };
       const response = rawOf(await this.client.axios.request(request));
-      if (firstEntries) response.data = await this.readAhead(response.data, firstEntries);
+      if (ahead) {
+        await ahead.whole(response.data);
+        response.data = parsedBody(response.data);
+      }
       return new NetResponse(response);
     } catch (error) {
       if (!isClientFailure(error)) throw error;
       const response = error.response ? rawOf(error.response) : null;
-      if (response && asText) response.data = parsedBody(response.data);
+      if (response && ahead) response.data = parsedBody(response.data);
       void this._aboveHandle(response);
       return new NetResponse(null);
     }
-  }
-
-  /** Hands the first entries over and lets the screen draw them; then the whole body. */
-  private async readAhead(body: unknown, firstEntries: FirstEntries): Promise<unknown> {
-    if (typeof body !== 'string') return body;
-    const entries = readFirstEntries(body, firstEntries.count);
-    if (entries && entries.length > 0) {
-      try {
-        firstEntries.take(entries);
-      } catch (error) {
-        logWarning('提前显示列表失败: ', error);
-      }
-      await afterNextPaint();
-    }
-    return parsedBody(body);
   }
 
   /** The central failure handling: the toast, and the sign-out when the login has expired. */

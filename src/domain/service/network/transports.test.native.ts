@@ -187,6 +187,140 @@ describe.each(TRANSPORTS)(
   },
 );
 
+describe("reading a list's first entries while its answer arrives, on the phones' transport", () => {
+  const entries = Array.from({ length: 40 }, (_v, i) => ({
+    id: i,
+    note: `第 ${i} 条 "引号" ]} \\ 斜杠`,
+  }));
+  const text = JSON.stringify(envelope('000', { total: 40, content: entries }));
+  const AHEAD = 5;
+  /** Where the fifth entry ends: what comes up to here is enough to read ahead. */
+  const headEnd = text.indexOf(`,{"id":${AHEAD},`);
+  /** The head in pieces cut inside an escape, inside a word and right after an entry. */
+  const headCuts = [
+    text.indexOf('\\"') + 1,
+    text.indexOf('引号', text.indexOf('"id":2')) + 1,
+    text.indexOf(',{"id":4'),
+    headEnd,
+  ];
+  const headPieces = headCuts.map((cut, i) => text.slice(i === 0 ? 0 : headCuts[i - 1], cut));
+
+  function service(): HttpService {
+    HttpService.restartForTests({
+      baseURL: server.baseURL,
+      transport: appTransport,
+      timeLimits: { request: LIMITS },
+    });
+    return HttpService.shared();
+  }
+
+  /**
+   * Writes the head piece by piece and holds the rest back until the first
+   * entries were taken; `rest` then finishes the answer, or breaks it.
+   */
+  function headThenHeld(rest: (res: ServerResponse) => void) {
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    server.handle(() => ({
+      raw: (res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        void (async () => {
+          for (const piece of headPieces) {
+            res.write(piece);
+            await sleep(30);
+          }
+          await released;
+          if (!res.destroyed) rest(res);
+        })();
+      },
+    }));
+    const taken: unknown[][] = [];
+    const takenAt: number[] = [];
+    const firstEntries = {
+      count: AHEAD,
+      take(first: unknown[]) {
+        taken.push(first);
+        takenAt.push(Date.now());
+        release();
+      },
+    };
+    return { taken, takenAt, firstEntries };
+  }
+
+  it('hands the first entries over before the rest has come, and answers with the whole', async () => {
+    server.handle(() => ({ body: JSON.parse(text) }));
+    await service().post('/psychology-api/agent/search', { data: { orgId: 'org' } });
+    const { taken, firstEntries } = headThenHeld((res) => res.end(text.slice(headEnd)));
+    const answer = await service().post('/psychology-api/agent/search', {
+      data: { orgId: 'org' },
+      firstEntries,
+    });
+    expect(taken).toEqual([entries.slice(0, AHEAD)]);
+    expect(answer.content).toEqual(entries);
+    const [plain, ahead] = server.requests;
+    expect([ahead.method, ahead.url, ahead.headers, ahead.body.toString('hex')]).toEqual([
+      plain.method,
+      plain.url,
+      plain.headers,
+      plain.body.toString('hex'),
+    ]);
+  });
+
+  it.each<[string, (res: ServerResponse) => void, number]>([
+    ['the connection is reset', (res) => res.socket?.resetAndDestroy(), 0],
+    // The limits still run after the entries were handed over.
+    ['the answer stalls', () => undefined, LIMITS.idleMs],
+  ])(
+    'when, after the first entries, %s, the call fails as any other',
+    async (_case, rest, atLeast) => {
+      const { taken, takenAt, firstEntries } = headThenHeld(rest);
+      const answer = await service().post('/psychology-api/agent/search', {
+        data: {},
+        firstEntries,
+      });
+      const afterTaken = Date.now() - takenAt[0];
+      expect(taken).toEqual([entries.slice(0, AHEAD)]);
+      expect(answer.response).toBeNull();
+      expect(afterTaken).toBeGreaterThanOrEqual(atLeast - 50);
+      expect(afterTaken).toBeLessThan(LIMITS.totalMs - 500);
+      await eventually(() => expect(toast).toHaveBeenCalledWith('请求失败'));
+    },
+  );
+
+  it('an answer whose rest is not JSON is not a list, whatever came ahead', async () => {
+    const { taken, firstEntries } = headThenHeld((res) => res.end(']]} 上游错误'));
+    const answer = await service().post('/psychology-api/agent/search', { data: {}, firstEntries });
+    expect(taken).toEqual([entries.slice(0, AHEAD)]);
+    expect(answer.isSuccess).toBe(false);
+    expect(answer.content).toBeFalsy();
+  });
+
+  it.each<[string, number, string]>([
+    ['a failure status', 500, text],
+    ['a failure code', 200, text.replace('"code":"000"', '"code":"500"')],
+  ])('%s that holds a list in pieces: nothing ahead', async (_case, status, body) => {
+    server.handle(() => ({
+      raw: (res) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        void (async () => {
+          for (let at = 0; at < body.length; at += 200) {
+            res.write(body.slice(at, at + 200));
+            await sleep(5);
+          }
+          res.end();
+        })();
+      },
+    }));
+    const taken: unknown[][] = [];
+    const answer = await service().post('/psychology-api/agent/search', {
+      data: {},
+      firstEntries: { count: AHEAD, take: (first) => taken.push(first) },
+    });
+    expect(taken).toEqual([]);
+    expect(answer.isSuccess).toBe(false);
+  });
+});
+
 describe('the limits of uploads', () => {
   it('an upload waits for its own, longer, limit where a call would have ended', async () => {
     HttpService.restartForTests({
