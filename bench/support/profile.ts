@@ -4,7 +4,8 @@
  * the functions with the most time, their callees' included and their own,
  * and writes the whole profile for DevTools beside the system's temporary files.
  * Steps: square (a tap on the square tab until its first card), news (the
- * news tab), article (an article over the news), scroll (the square's grid).
+ * news tab), article (an article over the news), scroll (the square's grid),
+ * agents (an agent category's tab until its first row).
  */
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -31,7 +32,12 @@ async function main() {
   try {
     await openApp(tab, service.url);
     await tab.page.waitForLoadState('networkidle');
-    if (step !== 'square') {
+    if (step === 'agents') {
+      await tab.page.getByTestId('bottom-tab-1').click();
+      await tab.page.getByTestId('bot-tab-4').waitFor();
+      await tab.page.waitForLoadState('networkidle');
+      await tab.page.waitForTimeout(1500);
+    } else if (step !== 'square') {
       await tab.page.getByTestId('bottom-tab-2').click();
       await tab.page.locator(FIRST_CARD).first().waitFor();
       await tab.page.waitForLoadState('networkidle');
@@ -56,6 +62,9 @@ async function main() {
     } else if (step === 'article') {
       await tab.page.locator('[data-testid^="news-list-0-item-"]').first().click();
       await whenShown(tab.page, '[data-testid="web-view-page"] [data-testid="app-bar-title"]');
+    } else if (step === 'agents') {
+      await tab.page.getByTestId('bot-tab-4').click();
+      await whenShown(tab.page, '[data-testid="bot-list-4"] [data-testid$="-chat"]');
     } else if (step === 'scroll') {
       await wheelScroll(tab.page, 187, 500);
     }

@@ -143,6 +143,39 @@ function BotCategories({ routes }: { routes: CategoryRoute[] }) {
   );
   const textColor = css(theme.chipColor);
   const selectedColor = css(theme.chipSelectedColor);
+  // The same options while the categories and colours stay: a re-render of the tabs (the
+  // pager coming to rest, say) then draws again only the tabs whose focus changed.
+  const options = useMemo(
+    () =>
+      Object.fromEntries(
+        routes.map((route, i) => [
+          route.key,
+          {
+            testID: `bot-tab-${i}`,
+            accessibilityLabel: route.title,
+            label: ({ focused }: { focused: boolean }) => (
+              <View>
+                {/* The selected size reserves the width, so a label never wraps when selected. */}
+                <Text style={[styles.label, styles.labelSelected, styles.reserve]}>
+                  {route.title}
+                </Text>
+                <Text
+                  style={[
+                    styles.label,
+                    styles.labelShown,
+                    focused ? styles.labelSelected : null,
+                    { color: focused ? selectedColor : textColor },
+                  ]}
+                >
+                  {route.title}
+                </Text>
+              </View>
+            ),
+          },
+        ]),
+      ),
+    [routes, styles, selectedColor, textColor],
+  );
 
   return (
     <>
@@ -158,33 +191,7 @@ function BotCategories({ routes }: { routes: CategoryRoute[] }) {
         contentContainerStyle={styles.tabContent}
         pressColor="transparent"
         testID="bot-tabs"
-        options={Object.fromEntries(
-          routes.map((route, i) => [
-            route.key,
-            {
-              testID: `bot-tab-${i}`,
-              accessibilityLabel: route.title,
-              label: ({ focused }: { focused: boolean }) => (
-                <View>
-                  {/* The selected size reserves the width, so a label never wraps when selected. */}
-                  <Text style={[styles.label, styles.labelSelected, styles.reserve]}>
-                    {route.title}
-                  </Text>
-                  <Text
-                    style={[
-                      styles.label,
-                      styles.labelShown,
-                      focused ? styles.labelSelected : null,
-                      { color: focused ? selectedColor : textColor },
-                    ]}
-                  >
-                    {route.title}
-                  </Text>
-                </View>
-              ),
-            },
-          ]),
-        )}
+        options={options}
       />
       <Pager pager={pager} renderPage={renderPage} testID="bot-pager" />
     </>
