@@ -1,16 +1,16 @@
-import type React from 'react';
-
-import { lazyComponent } from './lazy-component';
+import { lazyComponent, type LazyComponent } from './lazy-component';
 import type { RoutePath } from './route-table';
 import type { PageName } from '../../domain/ui/app-ui';
 
-/** Starts loading the pages while the splash shows. */
+/** Starts loading the pages while the splash shows; once loaded, each page opens at once. */
 export function prefetchPages(): void {
-  import('./later-screens').catch((error: unknown) => console.warn('pages not loaded', error));
+  import('./later-screens')
+    .then(() => Promise.all(LAZY_PAGES.map((page) => page.preload())))
+    .catch((error: unknown) => console.warn('pages not loaded', error));
 }
 
 /** The page each named route builds; in the browser they load with the chunk after the splash. */
-export const ROUTE_PAGES: Readonly<Record<RoutePath, React.ComponentType<any>>> = {
+export const ROUTE_PAGES: Readonly<Record<RoutePath, LazyComponent<any>>> = {
   '/': lazyComponent(() => import('./later-screens').then((m) => m.HomePage), 'HomePage'),
   '/chatRecord': lazyComponent(
     () => import('./later-screens').then((m) => m.ChatRecordPage),
@@ -49,7 +49,7 @@ export const ROUTE_PAGES: Readonly<Record<RoutePath, React.ComponentType<any>>> 
 };
 
 /** The pages pushed with their properties rather than by a named route. */
-export const PUSHED_PAGES: Readonly<Record<PageName, React.ComponentType<any>>> = {
+export const PUSHED_PAGES: Readonly<Record<PageName, LazyComponent<any>>> = {
   WebViewPage: lazyComponent(
     () => import('./later-screens').then((m) => m.WebViewPage),
     'WebViewPage',
@@ -60,3 +60,5 @@ export const PUSHED_PAGES: Readonly<Record<PageName, React.ComponentType<any>>> 
   ),
   AboutPage: lazyComponent(() => import('./later-screens').then((m) => m.AboutPage), 'AboutPage'),
 };
+
+const LAZY_PAGES = [...Object.values(ROUTE_PAGES), ...Object.values(PUSHED_PAGES)];
