@@ -16,9 +16,17 @@ function fling(): void {
 
 const src = (testID: string) => screen.getByTestId(testID).getAttribute('src');
 
+/** The frame the picture's row is drawn in, and the one after it. */
+function drawn(): void {
+  act(() => jest.advanceTimersByTime(2 * FRAME_MS));
+}
+
+const FRAME_MS = 16;
+
 describe('LightImage in a browser', () => {
   it('is one plain image element with its address', () => {
     render(<LightImage source={{ uri: 'https://p/a.png' }} style={{ width: 40 }} testID="p" />);
+    drawn();
     const image = screen.getByTestId('p');
     expect(image.tagName).toBe('IMG');
     expect(src('p')).toBe('https://p/a.png');
@@ -33,6 +41,15 @@ describe('LightImage in a browser', () => {
     expect(screen.getByTestId('p').getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('from the network, loads only once its row has been drawn', () => {
+    render(<LightImage source={{ uri: 'https://p/a.png' }} testID="p" />);
+    expect(src('p')).toBeNull();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(src('p')).toBeNull();
+    drawn();
+    expect(src('p')).toBe('https://p/a.png');
+  });
+
   it('coming into view during a fling waits for the pause; a recycled row never shows its old picture', () => {
     const { rerender } = render(<LightImage source={{ uri: 'https://p/a.png' }} testID="p" />);
     act(() => fling());
@@ -44,6 +61,7 @@ describe('LightImage in a browser', () => {
 
   it('keeps a loaded picture through a fling', () => {
     render(<LightImage source={{ uri: 'https://p/a.png' }} testID="p" />);
+    drawn();
     act(() => fling());
     expect(src('p')).toBe('https://p/a.png');
   });

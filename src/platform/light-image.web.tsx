@@ -28,13 +28,17 @@ export function LightImage({
 }: LightImageProps) {
   const packaged = typeof source === 'number';
   const src = packaged ? Asset.fromModule(source).uri : (source?.uri ?? '');
+  // A picture from the network first loads once its row has been drawn: the browser fetches
+  // and reads each picture on the thread that draws, and the row's text comes first.
+  const drawn = useDrawn(packaged);
+  const mayLoad = packaged || (drawn && pictureGate.open);
   // The address this picture may load; packaged pictures never wait.
-  const [allowed, setAllowed] = useState(() => (packaged || pictureGate.open ? src : null));
-  if (allowed !== src && (packaged || pictureGate.open)) setAllowed(src);
+  const [allowed, setAllowed] = useState(() => (mayLoad ? src : null));
+  if (allowed !== src && mayLoad) setAllowed(src);
   useEffect(() => {
-    if (allowed === src) return;
+    if (allowed === src || !drawn) return;
     return pictureGate.whenOpen(() => setAllowed(src));
-  }, [allowed, src]);
+  }, [allowed, src, drawn]);
   const shown = allowed === src ? src : '';
 
   // A new address is a new element: a recycled row never shows its previous picture.
@@ -51,6 +55,20 @@ export function LightImage({
       })}
     </React.Fragment>
   );
+}
+
+/** False until the frame after the one the element was first drawn in; true at once when `now`. */
+function useDrawn(now: boolean): boolean {
+  const [drawn, setDrawn] = useState(now);
+  useEffect(() => {
+    if (drawn) return;
+    // The second frame after the commit is the first after it was painted.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setDrawn(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
+  return drawn;
 }
 
 const styles = StyleSheet.create({
