@@ -24,7 +24,6 @@ import { pictureGate } from '../../platform/picture-gate';
 import { w } from '../utils/ui-util';
 import { useDrawDistance } from './first-screen';
 import { RefreshController, type RefreshRequest } from './refresh-controller';
-import { listScroller } from './transition-scroller';
 import {
   buildRefreshHeader,
   REFRESH_HEADER_HEIGHT,
@@ -181,7 +180,6 @@ export function RefreshList<T>({
         <FlashList<T>
           {...listProps}
           drawDistance={drawDistance}
-          renderScrollComponent={listProps.renderScrollComponent ?? listScroller}
           ref={setListRef}
           onScroll={handleScroll}
           scrollEventThrottle={listProps.scrollEventThrottle ?? 16}

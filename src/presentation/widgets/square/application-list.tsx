@@ -16,7 +16,6 @@ import {
   type RefreshRequest,
 } from '../../refresh/refresh';
 import { useDrawDistance } from '../../refresh/first-screen';
-import { listScroller } from '../../refresh/transition-scroller';
 import { useCustomTheme } from '../../theme/theme-context';
 import { checkLogin } from '../../utils/login-gate';
 import { w } from '../../utils/ui-util';
@@ -77,7 +76,6 @@ export function ApplicationGrid({
       data={data}
       {...grid}
       drawDistance={drawDistance}
-      renderScrollComponent={listScroller}
       onScroll={noteScroll}
       scrollEventThrottle={16}
       testID={testID}
