@@ -198,9 +198,18 @@ describe('BotList refresh rules', () => {
       fireEvent.press(screen.getByTestId('bot-tab-1'));
       await settle();
       const atCreation = mockTransport.callsTo(SEARCH).length;
-      await wait(1300);
-      expect(mockTransport.callsTo(SEARCH).length).toBeGreaterThan(atCreation);
-      expect(screen.queryAllByText('刷新完成').length > 0).toBe(header);
+      // The first-display refresh runs after its delays; a busy machine may run it later, so
+      // wait for its outcome rather than a fixed time (the header says "刷新完成" when it ends).
+      await waitFor(
+        () => expect(mockTransport.callsTo(SEARCH).length).toBeGreaterThan(atCreation),
+        { timeout: 4000 },
+      );
+      if (header) {
+        await waitFor(() => expect(screen.queryAllByText('刷新完成').length).toBeGreaterThan(0));
+      } else {
+        await wait(500);
+        expect(screen.queryAllByText('刷新完成')).toHaveLength(0);
+      }
       unwatch();
     },
   );

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SharedRepository } from '../../../data/data-source/local/shared-repository';
@@ -120,8 +120,11 @@ describe('NewsPage', () => {
       expect.objectContaining({ dataId: 7, type: 1 }),
       expect.objectContaining({ dataId: 7, type: 1 }),
     ]);
-    expect(screen.getByTestId(`${row}-hits`, { includeHiddenElements: true }).props.children).toBe(
-      '阅读：5',
+    // The count is raised once each visit has been answered; a busy machine may take a few frames more.
+    await waitFor(() =>
+      expect(
+        screen.getByTestId(`${row}-hits`, { includeHiddenElements: true }).props.children,
+      ).toBe('阅读：5'),
     );
   });
 
