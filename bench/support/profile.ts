@@ -5,7 +5,8 @@
  * and writes the whole profile for DevTools beside the system's temporary files.
  * Steps: square (a tap on the square tab until its first card), news (the
  * news tab), article (an article over the news), scroll (the square's grid),
- * agents (an agent category's tab until its first row).
+ * agents (an agent category's tab until its first row), agents-scroll (that
+ * category's list, scrolled as the scrolling figure does).
  */
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -37,6 +38,12 @@ async function main() {
       await tab.page.getByTestId('bot-tab-4').waitFor();
       await tab.page.waitForLoadState('networkidle');
       await tab.page.waitForTimeout(1500);
+    } else if (step === 'agents-scroll') {
+      await tab.page.getByTestId('bottom-tab-1').click();
+      await tab.page.getByTestId('bot-tab-4').click();
+      await tab.page.locator('[data-testid="bot-list-4"] [data-testid$="-chat"]').first().waitFor();
+      await tab.page.waitForLoadState('networkidle');
+      await tab.page.waitForTimeout(2500);
     } else if (step !== 'square') {
       await tab.page.getByTestId('bottom-tab-2').click();
       await tab.page.locator(FIRST_CARD).first().waitFor();
@@ -65,7 +72,7 @@ async function main() {
     } else if (step === 'agents') {
       await tab.page.getByTestId('bot-tab-4').click();
       await whenShown(tab.page, '[data-testid="bot-list-4"] [data-testid$="-chat"]');
-    } else if (step === 'scroll') {
+    } else if (step === 'scroll' || step === 'agents-scroll') {
       await wheelScroll(tab.page, 187, 500);
     }
     const elapsed = Date.now() - started;
