@@ -68,3 +68,21 @@ export function makeStyles<T>(factory: (theme: ThemeData) => T): () => T {
     return useMemo(() => factory(theme), [theme, scale]);
   };
 }
+
+/**
+ * Like `makeStyles`, but built once per theme and scale for every component
+ * that calls it: for the rows of long lists, where each row building its own
+ * copy would cost every newly mounted row the whole style sheet again.
+ */
+export function makeSharedStyles<T>(factory: (theme: ThemeData) => T): () => T {
+  const built = new WeakMap<ThemeData, { scale: number; value: T }>();
+  return function useSharedStyles() {
+    const theme = useThemeData();
+    const scale = useScaleVersion();
+    const kept = built.get(theme);
+    if (kept && kept.scale === scale) return kept.value;
+    const value = factory(theme);
+    built.set(theme, { scale, value });
+    return value;
+  };
+}

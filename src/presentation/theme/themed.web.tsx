@@ -23,10 +23,12 @@ const transition = (properties: string) =>
     transitionTimingFunction: 'linear',
   }) as ViewStyle;
 
-const styles = StyleSheet.create({
+/** The transitions themselves, for elements that the list rows draw without a view around them. */
+export const themedStyles = StyleSheet.create({
   surface: transition('background-color, border-color'),
   text: transition('color'),
 });
+const styles = themedStyles;
 
 /** A view whose background and border colours follow the theme smoothly. */
 export function ThemedView({ style, ...rest }: ViewProps) {

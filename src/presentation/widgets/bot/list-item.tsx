@@ -5,17 +5,23 @@
  * that a row is drawn again only when its own agent or star changes.
  */
 import React, { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { css } from '../../../data/config/color';
 import type { BotModel } from '../../../data/model/bot-model';
 import { asset } from '../../../data/config/assets';
 import { agentCardParts } from './agent-card-styles';
-import { makeStyles, useCustomTheme } from '../../theme/theme-context';
-import { ThemedText, ThemedView } from '../../theme/themed';
+import { makeSharedStyles, useCustomTheme } from '../../theme/theme-context';
 import { sp, w } from '../../utils/ui-util';
 import { LightDecoration, LightPicture } from '../custom/light-picture';
-import { toggleButtonProps } from '../custom/toggle-props';
+import {
+  buttonLook,
+  LightButton,
+  LightText,
+  LightView,
+  textLook,
+  viewLook,
+} from '../custom/light-view';
 
 export interface ListItemProps {
   agent: BotModel;
@@ -46,7 +52,7 @@ const AgentCard = memo(function AgentCard({
   collected,
   testID,
 }: CardProps) {
-  const styles = useStyles();
+  const { styles, looks } = useLooks();
   const theme = useCustomTheme();
   const chat = useCallback(() => onChat(agent), [onChat, agent]);
   const collect = useCallback(() => onCollect(agent), [onCollect, agent]);
@@ -56,15 +62,9 @@ const AgentCard = memo(function AgentCard({
   // The card is not a button around buttons: its tap target lies beneath the
   // contents, which let touches through, and beside the star and the chat icon.
   return (
-    <ThemedView style={[styles.card, { backgroundColor: css(theme.cardColor) }]}>
-      <Pressable
-        onPress={chat}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        testID={testID}
-        style={styles.cardButton}
-      />
-      <View style={styles.avatarBox} pointerEvents="none">
+    <LightView look={looks.card}>
+      <LightButton look={looks.cardButton} onPress={chat} label={name} testID={testID} />
+      <LightView look={looks.avatarBox}>
         {theme.isTeacher ? (
           <LightDecoration
             source={asset(theme.indexConfig.avatarBgImage)}
@@ -76,44 +76,30 @@ const AgentCard = memo(function AgentCard({
           label={`${name}的头像`}
           source={{ uri: agent.avatar ?? '' }}
           contentFit="cover"
-          style={[styles.avatar, theme.isTeacher ? styles.avatarRound : styles.avatarRounded]}
+          style={looks.avatar}
           testID={`${testID}-avatar`}
         />
-      </View>
-      <View style={styles.texts} pointerEvents="none">
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
-        <ThemedText
-          style={[styles.summary, { color: css(theme.cardSummaryColor) }]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-        >
-          {agent.summary ?? ''}
-        </ThemedText>
+      </LightView>
+      <LightView look={looks.texts}>
+        <LightText look={looks.name}>{name}</LightText>
+        <LightText look={looks.summary}>{agent.summary ?? ''}</LightText>
         {origin !== '' ? (
-          <View style={styles.originRow} testID={`${testID}-origin`}>
+          <LightView look={looks.originRow} testID={`${testID}-origin`}>
             <LightDecoration
               source={asset('assets/images/index/eye_bg.webp')}
               style={styles.originBg}
             />
-            <ThemedText
-              style={[styles.origin, { color: css(theme.cardAccentColor) }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {`来源：${origin}`}
-            </ThemedText>
-          </View>
+            <LightText look={looks.origin}>{`来源：${origin}`}</LightText>
+          </LightView>
         ) : null}
-      </View>
-      <Pressable
+      </LightView>
+      <LightButton
+        look={looks.collect}
         onPress={collect}
-        {...toggleButtonProps(collected)}
-        accessibilityLabel="收藏"
+        pressed={collected}
+        label="收藏"
         testID={`${testID}-collect`}
         hitSlop={w(8)}
-        style={styles.collect}
       >
         <LightDecoration
           source={asset(
@@ -123,18 +109,17 @@ const AgentCard = memo(function AgentCard({
           )}
           style={styles.collectIcon}
         />
-      </Pressable>
-      <Pressable
+      </LightButton>
+      <LightButton
+        look={looks.chat}
         onPress={chat}
-        accessibilityRole="button"
-        accessibilityLabel="对话"
+        label="对话"
         testID={`${testID}-chat`}
         hitSlop={w(8)}
-        style={styles.chat}
       >
         <LightDecoration source={asset(theme.chatIcon)} style={styles.chatIcon} />
-      </Pressable>
-    </ThemedView>
+      </LightButton>
+    </LightView>
   );
 });
 
@@ -144,9 +129,11 @@ export function ListItem(props: ListItemProps) {
   return <AgentCard {...props} testID={testID} collected={props.agent.isCollect === 1} />;
 }
 
-const useStyles = makeStyles((theme) => {
+// One set for every row of every list: a row mounted during a scroll builds no styles of its own.
+const useLooks = makeSharedStyles((theme) => {
   const parts = agentCardParts(theme);
-  return StyleSheet.create({
+  const colors = theme.extension;
+  const styles = StyleSheet.create({
     ...parts,
     card: { ...parts.card, marginHorizontal: w(16), marginBottom: w(12), paddingRight: w(40) },
     cardButton: { ...StyleSheet.absoluteFill, borderRadius: w(12) },
@@ -161,4 +148,24 @@ const useStyles = makeStyles((theme) => {
     collect: { position: 'absolute', right: w(10), top: w(10) },
     collectIcon: { width: w(24), height: w(24) },
   });
+  const looks = {
+    card: viewLook([styles.card, { backgroundColor: css(colors.cardColor) }], { themed: true }),
+    cardButton: buttonLook(styles.cardButton),
+    avatarBox: viewLook(styles.avatarBox, { pointerEvents: 'none' }),
+    avatar: [styles.avatar, colors.isTeacher ? styles.avatarRound : styles.avatarRounded],
+    texts: viewLook(styles.texts, { pointerEvents: 'none' }),
+    name: textLook(styles.name, { lines: 1 }),
+    summary: textLook([styles.summary, { color: css(colors.cardSummaryColor) }], {
+      lines: 2,
+      themed: true,
+    }),
+    originRow: viewLook(styles.originRow),
+    origin: textLook([styles.origin, { color: css(colors.cardAccentColor) }], {
+      lines: 1,
+      themed: true,
+    }),
+    collect: buttonLook(styles.collect),
+    chat: buttonLook(styles.chat),
+  };
+  return { styles, looks };
 });
