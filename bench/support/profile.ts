@@ -6,14 +6,25 @@
  * Steps: square (a tap on the square tab until its first card), news (the
  * news tab), article (an article over the news), scroll (the square's grid),
  * agents (an agent category's tab until its first row), agents-scroll (that
- * category's list, scrolled as the scrolling figure does).
+ * category's list, scrolled as the scrolling figure does), browse (a signed-in
+ * teacher's browse history from the mine tab until its first card).
  */
 import { writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, newTab, openApp, slowDown, wheelScroll, whenShown } from './browser';
+import {
+  launchBrowser,
+  newTab,
+  openApp,
+  settled,
+  slowDown,
+  tapUntilShown,
+  wheelScroll,
+  whenShown,
+} from './browser';
 import { startService, type Seed } from './services';
+import { teacherStore } from './sign-in';
 
 interface Node {
   id: number;
@@ -25,15 +36,22 @@ interface Node {
 const FIRST_CARD =
   '[data-testid="application-list-1"] [data-testid^="application-item-"][data-testid$="-name"]';
 
+const BROWSE_CARD =
+  '[data-testid="browse-page"] [data-testid^="application-item-"][data-testid$="-name"]';
+
 async function main() {
   const [webRoot, step = 'square', seed = 'large'] = process.argv.slice(2);
   const service = await startService(seed as Seed, webRoot);
   const browser = await launchBrowser();
   const tab = await newTab(browser);
   try {
-    await openApp(tab, service.url);
+    await openApp(tab, service.url, step === 'browse' ? await teacherStore(service) : undefined);
     await tab.page.waitForLoadState('networkidle');
-    if (step === 'agents') {
+    if (step === 'browse') {
+      await tab.page.getByTestId('bottom-tab-3').click();
+      await tab.page.getByTestId('mine-entrance-browse').waitFor();
+      await settled(tab.page);
+    } else if (step === 'agents') {
       await tab.page.getByTestId('bottom-tab-1').click();
       await tab.page.getByTestId('bot-tab-4').waitFor();
       await tab.page.waitForLoadState('networkidle');
@@ -59,6 +77,13 @@ async function main() {
     await tab.cdp.send('Profiler.enable');
     await tab.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await tab.cdp.send('Profiler.start');
+    // A mark of the page's clock in the profile, to place the step's moments in it.
+    const clockMark = await tab.page.evaluate(function benchClockMark() {
+      const at = performance.now();
+      while (performance.now() < at + 2);
+      return at;
+    });
+    let moments: Record<string, number> = {};
     const started = Date.now();
     if (step === 'square') {
       await tab.page.getByTestId('bottom-tab-2').click();
@@ -74,6 +99,8 @@ async function main() {
       await whenShown(tab.page, '[data-testid="bot-list-4"] [data-testid$="-chat"]');
     } else if (step === 'scroll' || step === 'agents-scroll') {
       await wheelScroll(tab.page, 187, 500);
+    } else if (step === 'browse') {
+      moments = await tapUntilShown(tab.page, '[data-testid="mine-entrance-browse"]', BROWSE_CARD);
     }
     const elapsed = Date.now() - started;
     const { profile } = (await tab.cdp.send('Profiler.stop')) as unknown as {
@@ -103,10 +130,13 @@ async function main() {
     const parent = new Map<number, number>();
     for (const node of profile.nodes)
       for (const child of node.children ?? []) parent.set(child, node.id);
+    function* stack(sample: number) {
+      for (let id: number | undefined = sample; id !== undefined; id = parent.get(id)) yield id;
+    }
     const inclusive = new Map<string, number>();
     for (const sample of profile.samples) {
       const seen = new Set<string>();
-      for (let id: number | undefined = sample; id !== undefined; id = parent.get(id)) {
+      for (const id of stack(sample)) {
         const frame = byId.get(id)!.callFrame;
         const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber}`;
         if (seen.has(key)) continue;
@@ -115,6 +145,17 @@ async function main() {
       }
     }
     console.log(`${step} on ${seed}: ${elapsed} ms, ${total} samples`);
+    const marked = profile.samples.findIndex((sample) =>
+      [...stack(sample)].some((id) => byId.get(id)!.callFrame.functionName === 'benchClockMark'),
+    );
+    if (marked >= 0) {
+      let at = profile.startTime;
+      for (let i = 0; i <= marked; i++) at += profile.timeDeltas[i];
+      const shift = (at - profile.startTime) / 1000 - clockMark;
+      for (const [moment, time] of Object.entries(moments)) {
+        console.log(`${moment}: ${(time + shift).toFixed(0)} ms into the profile`);
+      }
+    }
     console.log('-- total');
     for (const [key, count] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 60)) {
       console.log(`${((count / total) * 100).toFixed(1).padStart(5)} %  ${key}`);

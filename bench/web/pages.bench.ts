@@ -20,41 +20,10 @@ import {
 } from '../support/browser';
 import { atMost, describe, median, report } from '../support/report';
 import { startBothSeeds, type Seed, type Service } from '../support/services';
+import { teacherStore, type Stored } from '../support/sign-in';
 import { webBuilds } from '../support/web-build';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const TEACHER = '13800000001';
-
-type Stored = Record<string, unknown>;
-
-/** A signed-in teacher's store, as the app keeps it after a sign-in. */
-async function teacherStore(service: Service): Promise<Stored> {
-  const api = `${service.url.replace(/\/$/, '')}/psychology-api`;
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(`${api}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as { code: string; data: any };
-  };
-  await post('/mobile/sendAppSms', { phone: TEACHER, orgId: '100' });
-  const answer = await post('/mobile/login', {
-    phone: TEACHER,
-    code: service.smsCode(TEACHER),
-    isArea: 1,
-    type: 2,
-    orgId: '100',
-  });
-  if (answer.code !== '000') throw new Error(`sign-in refused: ${JSON.stringify(answer)}`);
-  return {
-    privacyKey: true,
-    userTokenKey: answer.data.access_token,
-    userIdKey: answer.data.user.id,
-    userNameKey: answer.data.user.nickName,
-    userRoleKey: '2',
-  };
-}
 
 const FIRST_CARD =
   '[data-testid="application-list-1"] [data-testid^="application-item-"][data-testid$="-name"]';
